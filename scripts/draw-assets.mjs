@@ -1,0 +1,33 @@
+// Draws every bundled image into assets/. Run with `npm run assets`; the
+// output is byte-for-byte the same on every run, so committed PNGs only
+// change when the artwork does.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { encodePng, rasterise } from './draw-assets-kit.mjs';
+import { SERVERS, serverSvg, TILE } from './draw-assets-servers.mjs';
+import { adaptiveSvg, faviconSvg, iconSvg, logoSvg, splashSvg } from './draw-assets-brand.mjs';
+import { femaleSvg, maleSvg, W as PEOPLE_W } from './draw-assets-people.mjs';
+
+const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+
+const jobs = [
+  ...SERVERS.map((s) => [`s_${s.id}.png`, () => serverSvg(s), TILE]),
+  ['logo.png', logoSvg, 800],
+  ['male.png', maleSvg, PEOPLE_W],
+  ['female.png', femaleSvg, PEOPLE_W],
+  ['icon.png', iconSvg, 1024],
+  ['adaptive-icon.png', adaptiveSvg, 1024],
+  ['splash-icon.png', splashSvg, 512],
+  ['favicon.png', faviconSvg, 48],
+];
+
+mkdirSync(out, { recursive: true });
+let total = 0;
+for (const [name, draw, width] of jobs) {
+  const png = encodePng(rasterise(draw(), width));
+  writeFileSync(join(out, name), png);
+  total += png.length;
+  console.log(`${name.padEnd(20)} ${String(png.length).padStart(7)} B`);
+}
+console.log(`${'total'.padEnd(20)} ${String(total).padStart(7)} B`);

@@ -1,0 +1,25 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// The asset bundle, by the paths the screens name their images with.
+const images: Record<string, ImageSourcePropType> = {
+  'assets/logo.png': require('../assets/logo.png'),
+  'assets/male.png': require('../assets/male.png'),
+  'assets/female.png': require('../assets/female.png'),
+  'assets/s_1.png': require('../assets/s_1.png'),
+  'assets/s_2.png': require('../assets/s_2.png'),
+  'assets/s_3.png': require('../assets/s_3.png'),
+  'assets/s_4.png': require('../assets/s_4.png'),
+  'assets/s_5.png': require('../assets/s_5.png'),
+  'assets/s_6.png': require('../assets/s_6.png'),
+  'assets/s_7.png': require('../assets/s_7.png'),
+  'assets/s_8.png': require('../assets/s_8.png'),
+  'assets/s_9.png': require('../assets/s_9.png'),
+  'assets/s_10.png': require('../assets/s_10.png'),
+  'assets/s_11.png': require('../assets/s_11.png'),
+  'assets/s_12.png': require('../assets/s_12.png'),
+  'assets/s_13.png': require('../assets/s_13.png'),
+};
+
+export function asset(path: string): ImageSourcePropType {
+  return images[path];
+}

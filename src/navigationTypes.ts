@@ -1,0 +1,22 @@
+import type { NavigationProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+/** The outer stack, owned by ProgressIndicatorApp. */
+export type OuterStackParamList = {
+  Loading: undefined;
+  MyApp: undefined;
+};
+
+/** The inner stack, owned by MyApp. */
+export type InnerStackParamList = {
+  Onboarding: undefined;
+  Home: undefined;
+  Policy: undefined;
+  JoinDialog: { title: string; body: string };
+};
+
+export type OuterNavigation = StackNavigationProp<OuterStackParamList>;
+export type InnerNavigation = StackNavigationProp<InnerStackParamList>;
+
+/** The handle by which a mounted screen reaches the stack nearest above it. */
+export type Context = NavigationProp<InnerStackParamList> & Pick<InnerNavigation, 'push'>;

@@ -1,0 +1,71 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { simulatedAdNetwork } from './channel';
+import type { SimulatedAdNetwork } from './simulatedAdNetwork';
+
+/** Hosts the app; where ads are simulated, their interstitial is drawn above it. */
+export function AdSurface({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      {simulatedAdNetwork && <TestInterstitial network={simulatedAdNetwork} />}
+    </View>
+  );
+}
+
+function TestInterstitial({ network }: { network: SimulatedAdNetwork }) {
+  const open = useSyncExternalStore(
+    (listener) => network.subscribe(listener),
+    () => network.open > 0,
+  );
+
+  useEffect(() => {
+    if (!open) return;
+    // A real interstitial takes the Back press for itself.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      network.closeAd();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, network]);
+
+  if (!open) return null;
+  return (
+    <View style={styles.interstitial} accessibilityViewIsModal>
+      <Text style={styles.title} accessibilityRole="header">
+        Test interstitial
+      </Text>
+      <Text style={styles.note}>Ads are simulated in this build.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => network.closeAd()}
+        style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+      >
+        <Text style={styles.closeLabel}>Close ad</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  interstitial: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    backgroundColor: '#1f1b16',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  title: { color: '#ffffff', fontSize: 28, fontWeight: '700', marginBottom: 12 },
+  note: { color: '#d7c4b0', fontSize: 16, marginBottom: 32, textAlign: 'center' },
+  close: {
+    backgroundColor: '#ff9800',
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
+  closePressed: { opacity: 0.8 },
+  closeLabel: { color: '#000000', fontSize: 16, fontWeight: '600' },
+});

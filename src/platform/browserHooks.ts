@@ -1,0 +1,35 @@
+import { parseAnswer, type SimulatedAdNetwork } from './simulatedAdNetwork';
+
+declare global {
+  interface Window {
+    adNetworkSim?: {
+      readonly requests: SimulatedAdNetwork['requests'];
+      readonly shown: number;
+      setBehavior: SimulatedAdNetwork['setBehavior'];
+    };
+  }
+}
+
+/**
+ * In the browser the simulated network is scripted from the address
+ * (?adCanShow=false&adIsLoaded=never&adLatencyMs=500) and observed through window.adNetworkSim.
+ */
+export function installBrowserHooks(sim: SimulatedAdNetwork): void {
+  if (typeof window === 'undefined' || !window.location) return;
+  const params = new URLSearchParams(window.location.search);
+  const behavior = sim.getBehavior();
+  sim.setBehavior({
+    canShow: parseAnswer(params.get('adCanShow'), behavior.canShow),
+    isLoaded: parseAnswer(params.get('adIsLoaded'), behavior.isLoaded),
+    latencyMs: params.has('adLatencyMs') ? Number(params.get('adLatencyMs')) : undefined,
+  });
+  window.adNetworkSim = {
+    get requests() {
+      return sim.requests;
+    },
+    get shown() {
+      return sim.shown;
+    },
+    setBehavior: (next) => sim.setBehavior(next),
+  };
+}

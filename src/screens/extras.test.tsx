@@ -1,0 +1,144 @@
+import { type App, startApp } from '../../test/app';
+import { catalogue, joinText } from './extras';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('catalogue', () => {
+  it('holds thirteen entries in order with distinct six-character join codes', () => {
+    expect(catalogue.map((e) => e.number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(catalogue.map((e) => e.image)).toEqual(catalogue.map((e) => `assets/s_${e.number}.png`));
+    const codes = catalogue.map((e) => e.joinCode);
+    codes.forEach((code) => expect(code).toMatch(/^[a-z0-9]{6}$/));
+    expect(new Set(codes).size).toBe(13);
+    expect(joinText(codes[0])).toBe(`Join ID: ${codes[0]}`);
+    expect(joinText(codes[0])).toHaveLength(15);
+    expect(catalogue[8].description).toBe('Private PVP ');
+    expect(catalogue[12]).toMatchObject({ title: 'Glimmerop', description: '' });
+  });
+});
+
+/** Home screen with ads switched off, so that no interstitial covers the dialog. */
+async function home(): Promise<App> {
+  const app = await startApp();
+  await app.toHome();
+  app.sim.setBehavior({ canShow: 'false' });
+  return app;
+}
+
+/** Records the inner stack's routes at the moment each gate run asks its first question. */
+function routesAtGateRuns(app: App): string[][] {
+  const seen: string[][] = [];
+  const invoke = app.sim.invoke.bind(app.sim);
+  jest.spyOn(app.sim, 'invoke').mockImplementation((method, args) => {
+    if (method === 'canShow') seen.push(app.innerRoutes());
+    return invoke(method, args);
+  });
+  return seen;
+}
+
+describe('clickcard', () => {
+  it.each([
+    [1, 'Tavrel', joinText(catalogue[0].joinCode)],
+    [13, 'Glimmerop', joinText(catalogue[12].joinCode)],
+    [0, '', ''],
+    [14, '', ''],
+  ])('for %i starts one gate run, then opens the dialog "%s"', async (number, title, body) => {
+    const app = await home();
+    const seen = routesAtGateRuns(app);
+    await app.act(async () => app.extras.clickcard(app.innerContext(), number));
+    expect(app.innerRoutes()).toEqual(['Home', 'JoinDialog']);
+    expect(seen).toEqual([['Home']]);
+    await app.settle();
+    expect(app.dialogTexts()).toEqual([title, body, 'Cancel', 'Ok']);
+  });
+
+  it('opens the dialog even when the gate run never ends', async () => {
+    const app = await home();
+    app.sim.setBehavior({ canShow: 'never' });
+    await app.press('Play');
+    await app.settle();
+    expect(app.dialogTexts()).toEqual(['Tavrel', joinText(catalogue[0].joinCode), 'Cancel', 'Ok']);
+  });
+});
+
+describe('join dialog', () => {
+  const closePaths: [string, (app: App) => Promise<void>, number][] = [
+    ['"Ok"', (app) => app.press('Ok'), 1],
+    ['"Cancel"', (app) => app.press('Cancel'), 1],
+    ['system Back', (app) => app.act(async () => app.load.outerNavigation.goBack()), 0],
+    ['a tap on the barrier', (app) => app.press('Dismiss'), 0],
+    [
+      'system Back pressed twice',
+      async (app) => {
+        await app.act(async () => app.load.outerNavigation.goBack());
+        await app.act(async () => app.load.outerNavigation.goBack());
+      },
+      0,
+    ],
+    [
+      'two quick taps on "Ok"',
+      async (app) => {
+        await app.press('Ok');
+        await app.advance(100); // the dialog is on its way out
+        await app.press('Ok');
+      },
+      2,
+    ],
+  ];
+
+  it.each(closePaths)('closes on %s, popping only itself', async (_, close, gateRuns) => {
+    const app = await home();
+    await app.press('Popular');
+    await app.press(app.allByExactText(`Velmora\n\nRoleplay`)[0].props.children as string);
+    await app.settle();
+    expect(app.dialogTexts()?.[0]).toBe('Velmora');
+    const runs = app.gateRuns();
+    const pops = jest.fn();
+    const unsubscribe = app.load.outerNavigation.addListener('state', pops);
+
+    await close(app);
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home']);
+    unsubscribe();
+    expect(pops).toHaveBeenCalledTimes(1);
+    expect(app.dialogTexts()).toBeNull();
+    expect(app.gateRuns() - runs).toBe(gateRuns);
+    expect(app.allByExactText(`Velmora\n\nRoleplay`)).toHaveLength(1); // still on "Popular"
+  });
+});
+
+describe('popular list', () => {
+  const cardText = (e: (typeof catalogue)[number]) => `${e.title}\n\n${e.description}`;
+
+  it('shows the thirteen cards in catalogue order, each with its image', async () => {
+    const app = await home();
+    await app.press('Popular');
+    const texts = app.screen
+      .getAllByRole('button')
+      .map((b) => b.queryAll((n) => n.type === 'Text').map((n) => n.props.children))
+      .flat()
+      .filter((t) => catalogue.some((e) => cardText(e) === t));
+    expect(texts).toEqual(catalogue.map(cardText));
+    expect(texts[12]).toBe('Glimmerop\n\n');
+    expect(texts[8]).toBe('Kestrin\n\nPrivate PVP ');
+    expect(app.images()).toEqual(
+      catalogue.map((e) => expect.stringMatching(`s_${e.number}\\.png$`)),
+    );
+  });
+
+  it('opens the dialog of the card tapped, after one gate run, never showing its description', async () => {
+    const app = await home();
+    await app.press('Popular');
+    const seen = routesAtGateRuns(app);
+    for (const e of catalogue) {
+      await app.press(cardText(e).trim());
+      expect(app.innerRoutes()).toEqual(['Home', 'JoinDialog']);
+      await app.settle();
+      expect(app.dialogTexts()).toEqual([e.title, joinText(e.joinCode), 'Cancel', 'Ok']);
+      await app.act(async () => app.load.outerNavigation.goBack());
+      await app.settle();
+    }
+    expect(seen).toEqual(catalogue.map(() => ['Home']));
+  });
+});

@@ -1,0 +1,178 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, ScrollView, StyleSheet } from 'react-native';
+import { Card, List } from 'react-native-paper';
+
+import { InfoDialog } from '../components/InfoDialog';
+import { asset } from '../images';
+import { ShowAd } from '../monetize';
+import type { Context, InnerStackParamList } from '../navigationTypes';
+import { ScreenState } from './state';
+
+export type CatalogueEntry = {
+  number: number;
+  title: string;
+  description: string;
+  joinCode: string;
+  image: string;
+};
+
+const entry = (number: number, title: string, description: string, joinCode: string) => ({
+  number,
+  title,
+  description,
+  joinCode,
+  image: `assets/s_${number}.png`,
+});
+
+/** The thirteen Korvane servers, in the order both tabs show them. */
+export const catalogue: readonly CatalogueEntry[] = Object.freeze([
+  entry(
+    1,
+    'Tavrel',
+    'Unleash your imagination with the perfect balance of chaos and order on the largest freeroam experience on Korvane',
+    'tv7k2q',
+  ),
+  entry(
+    2,
+    'Quendal',
+    'Freeroam | Minigames | Race | Trucking | DM | Drift | Derby | Custom Cars & Maps',
+    'qn4d8x',
+  ),
+  entry(3, 'Morvith', 'King of the Hill | PVP | Killstreak Rewards', 'mr9w3h'),
+  entry(4, 'Yalderin', 'Zombie | PVP | Gun Game | RPG', 'yl2z6e'),
+  entry(5, 'Drennick', 'Classic CnR mode', 'dr8c5n'),
+  entry(6, 'Ostrelly', 'Minigames, Races and Sumo', 'os3m7p'),
+  entry(7, 'Haulvane', 'A logistical simulator and more...', 'hv6t1b'),
+  entry(8, 'Velmora', 'Roleplay', 've5r9k'),
+  entry(9, 'Kestrin', 'Private PVP ', 'ks1p4j'),
+  entry(10, 'Lumbria', 'Roleplay', 'lb7u2f'),
+  entry(11, 'Sarnwick', 'Roleplay', 'sw4g8m'),
+  entry(12, 'Brevolt', 'Training X Community', 'bv9x3a'),
+  entry(13, 'Glimmerop', '', 'gm2e6r'),
+]);
+
+export const joinText = (code: string) => `Join ID: ${code}`;
+
+/** Starts the ad gate, then opens the join dialog of an entry on the stack nearest to context. */
+export function clickcard(context: Context, number: number): void {
+  const found = catalogue.find((e) => e.number === number);
+  const title = found ? found.title : '';
+  const body = found ? joinText(found.joinCode) : '';
+  void ShowAd();
+  context.push('JoinDialog', { title, body });
+}
+
+const DIALOG_TRANSITION_MS = 300;
+
+/** Route settings of every join dialog; the dialog draws its own entrance and exit. */
+export const joinDialogOptions: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  headerShown: false,
+  animation: 'none',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+// Linear in time: the dialog eases its slide itself and fades linearly.
+function transition(progress: Animated.Value, toValue: number, done?: () => void) {
+  Animated.timing(progress, {
+    toValue,
+    duration: DIALOG_TRANSITION_MS,
+    easing: Easing.linear,
+    useNativeDriver: false,
+  }).start(done);
+}
+
+/**
+ * The join dialog route. Whichever way it is asked to close, it closes once: it plays its exit
+ * while it is still the top route (so a late second tap lands on the dialog, not on the screen
+ * beneath), then leaves the stack.
+ */
+export function JoinDialog({
+  navigation,
+  route,
+}: StackScreenProps<InnerStackParamList, 'JoinDialog'>) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const closed = useRef(false);
+  const leaving = useRef(false);
+
+  useEffect(() => transition(progress, 1), [progress]);
+
+  // Every removal (our pop, system Back) waits for the exit to play; later requests do nothing.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        event.preventDefault();
+        if (closed.current) return;
+        closed.current = true;
+        transition(progress, 0, () => {
+          leaving.current = true;
+          navigation.dispatch(event.data.action);
+        });
+      }),
+    [navigation, progress],
+  );
+
+  const close = () => {
+    if (closed.current) return;
+    navigation.pop();
+  };
+  const closeThenGate = () => {
+    close();
+    void ShowAd();
+  };
+
+  return (
+    <InfoDialog
+      title={route.params.title}
+      body={route.params.body}
+      progress={progress}
+      onDismiss={close}
+      onCancel={closeThenGate}
+      onOk={closeThenGate}
+    />
+  );
+}
+
+/** The "Popular" tab: every server as a card; a tap opens its join dialog. */
+export function Extras() {
+  return <_ExtrasState navigation={useNavigation<Context>()} />;
+}
+
+class _ExtrasState extends ScreenState<{ navigation: Context }> {
+  render() {
+    const { navigation } = this.props;
+    return (
+      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+        {catalogue.map((e) => (
+          <Card key={e.number} style={styles.card} mode="elevated">
+            <List.Item
+              title={`${e.title}\n\n${e.description}`}
+              titleNumberOfLines={0}
+              onPress={() => clickcard(navigation, e.number)}
+              left={() => (
+                <Image
+                  source={asset(e.image)}
+                  style={styles.thumb}
+                  accessibilityIgnoresInvertColors
+                />
+              )}
+              accessibilityRole="button"
+            />
+          </Card>
+        ))}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, alignSelf: 'stretch' },
+  content: { padding: 8, gap: 8 },
+  card: { borderRadius: 12 },
+  thumb: { width: 56, height: 56, borderRadius: 8, marginLeft: 8, alignSelf: 'center' },
+});

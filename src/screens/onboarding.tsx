@@ -1,0 +1,82 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { asset } from '../images';
+import { ShowAd } from '../monetize';
+import type { InnerNavigation } from '../navigationTypes';
+import { ScreenState } from './state';
+
+const PAGES = [
+  {
+    text: 'Korvane is a modification fo enabling you to play multiplayer on customized dedicated servers. Play with your friends, host a server, create a community or create an entirely new Korvane game mode.',
+    image: 'assets/logo.png',
+  },
+  {
+    text: 'Developers spent a lot of time to make Korvane gaming experience as good as you have never saw before. Having same FPS as you have in single player, you will see smooth and accurate synchronization while playing Korvane drift, roleplay, freeroam and RP servers!',
+    image: 'assets/male.png',
+  },
+  {
+    text: 'Korvane has no limits and gives you total control over everything. With Korvane the only limit is your imagination! Have you ever imagined playing on a Korvane server with hundreds of players, at the same time? Stop dreaming, because your dreams just became a reality in Korvane.',
+    image: 'assets/female.png',
+  },
+] as const;
+
+/** The page shown; kept for the whole process, never reset. Written only by pageStepOn. */
+export let pageStep = 0;
+export let pageText: string = PAGES[0].text;
+export let pageImage: string = PAGES[0].image;
+
+/** Turns the page; on the last page, runs the gate and replaces onboarding with the home screen. */
+function pageStepOn(navigation: InnerNavigation): void {
+  const step = pageStep;
+  if (step >= 2) {
+    void ShowAd();
+    navigation.dispatch(StackActions.replace('Home'));
+    return;
+  }
+  pageStep = step + 1;
+  pageText = PAGES[pageStep].text;
+  pageImage = PAGES[pageStep].image;
+}
+
+/** Three pages introducing Korvane, turned by "Continue". */
+export function Onboarding() {
+  return <_OnboardingState navigation={useNavigation<InnerNavigation>()} />;
+}
+
+class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
+  private onContinue = async (): Promise<void> => {
+    this.rebuild(() => pageStepOn(this.props.navigation));
+  };
+
+  render() {
+    return (
+      <View style={styles.screen}>
+        <View style={{ flex: 10 }} />
+        <View style={[styles.band, { flex: 30 }]}>
+          <Image source={asset(pageImage)} style={styles.image} resizeMode="contain" />
+        </View>
+        <View style={{ flex: 5 }} />
+        <View style={[styles.band, { flex: 15 }]}>
+          <Text variant="bodyMedium" style={styles.text}>
+            {pageText}
+          </Text>
+        </View>
+        <View style={[styles.band, { flex: 10 }]}>
+          <Button mode="contained" onPress={this.onContinue}>
+            Continue
+          </Button>
+        </View>
+        <View style={{ flex: 20 }} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  band: { alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  text: { textAlign: 'center', marginHorizontal: 24 },
+});

@@ -1,0 +1,38 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { ShowAd } from '../monetize';
+import type { InnerStackParamList } from '../navigationTypes';
+import { privacyContactEmail } from '../settings';
+import { orangeTheme } from '../theme';
+import { policyText } from './policyText';
+
+const POLICY = policyText(privacyContactEmail);
+
+/** The privacy policy. Its back arrow goes through the ad gate; system Back does not. */
+export function Policy({ navigation }: StackScreenProps<InnerStackParamList, 'Policy'>) {
+  const back = () => {
+    void ShowAd();
+    navigation.pop();
+  };
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar} elevated>
+        <Appbar.Action icon="arrow-back" accessibilityLabel="Back" onPress={back} />
+        <Appbar.Content title="Privacy Policy" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text variant="bodyMedium" selectable>
+          {POLICY}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: orangeTheme.colors.background },
+  appBar: { backgroundColor: orangeTheme.colors.primary },
+  content: { padding: 16 },
+});

@@ -1,0 +1,100 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { asset } from '../images';
+import { ShowAd } from '../monetize';
+import type { Context } from '../navigationTypes';
+import { catalogue, clickcard } from './extras';
+import { ScreenState } from './state';
+
+const FIRST = 1;
+const LAST = 13;
+
+/** The entry the carousel shows; outlives the tab. Written only by Next and Prev. */
+export let artIndex = FIRST;
+export let artImage = imageOf(FIRST);
+
+function imageOf(index: number): string {
+  return 'assets/s_' + index + '.png';
+}
+
+/** One entry forward; the gate runs on every press, also at the end. */
+export function Next(): void {
+  void ShowAd();
+  if (artIndex === LAST) return;
+  artIndex += 1;
+  artImage = imageOf(artIndex);
+}
+
+/** One entry back; the gate runs on every press, also at the start. */
+export function Prev(): void {
+  void ShowAd();
+  if (artIndex === FIRST) return;
+  artIndex -= 1;
+  artImage = imageOf(artIndex);
+}
+
+/** The "Featured" tab: one server image at a time. */
+export function Arts() {
+  return <_ArtsState navigation={useNavigation<Context>()} />;
+}
+
+class _ArtsState extends ScreenState<{ navigation: Context }> {
+  private play = () => this.rebuild(() => clickcard(this.props.navigation, artIndex));
+  private next = () => this.rebuild(Next);
+  private prev = () => this.rebuild(Prev);
+
+  render() {
+    return (
+      <View style={styles.tab}>
+        <View style={[styles.band, { flex: 15 }]}>
+          <IconButton
+            icon="play-arrow-rounded"
+            mode="contained"
+            size={32}
+            onPress={this.play}
+            accessibilityLabel="Play"
+          />
+        </View>
+        <View style={[styles.band, { flex: 60 }]}>
+          <Image
+            source={asset(artImage)}
+            style={styles.image}
+            accessibilityLabel={catalogue[artIndex - 1].title}
+          />
+        </View>
+        <View style={[styles.controls, { flex: 25 }]}>
+          <View style={{ flex: 30 }} />
+          <View style={[styles.band, { flex: 15 }]}>
+            <IconButton
+              icon="skip-previous"
+              mode="contained"
+              size={28}
+              onPress={this.prev}
+              accessibilityLabel="Previous"
+            />
+          </View>
+          <View style={{ flex: 10 }} />
+          <View style={[styles.band, { flex: 15 }]}>
+            <IconButton
+              icon="skip-next"
+              mode="contained"
+              size={28}
+              onPress={this.next}
+              accessibilityLabel="Next"
+            />
+          </View>
+          <View style={{ flex: 30 }} />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, alignSelf: 'stretch' },
+  band: { alignItems: 'center', justifyContent: 'center' },
+  controls: { flexDirection: 'row', alignItems: 'center' },
+  image: { width: 200, height: 200, borderRadius: 16 },
+});

@@ -1,0 +1,121 @@
+import { type NavigationState, StackActions } from '@react-navigation/native';
+import { createElement } from 'react';
+
+import type { Context } from '../src/navigationTypes';
+
+type Rntl = typeof import('@testing-library/react-native/pure');
+
+let cleanup: (() => Promise<void>) | null = null;
+
+afterEach(async () => {
+  await cleanup?.();
+  cleanup = null;
+});
+
+/**
+ * A fresh process of the app, rendered from its first root: new module state (page, carousel,
+ * ad flag) and a new simulated ad network. Needs fake timers.
+ */
+export async function startApp({ before }: { before?: () => void } = {}) {
+  jest.resetModules();
+  before?.();
+  const rntl = require('@testing-library/react-native/pure') as Rntl;
+  cleanup = rntl.cleanup;
+  const React = require('react') as typeof import('react');
+  const platform = require('../src/platform') as typeof import('../src/platform');
+  const load = require('../src/screens/load') as typeof import('../src/screens/load');
+  const app = {
+    platform,
+    load,
+    monetize: require('../src/monetize') as typeof import('../src/monetize'),
+    onboarding: require('../src/screens/onboarding') as typeof import('../src/screens/onboarding'),
+    wallpapers: require('../src/screens/wallpapers') as typeof import('../src/screens/wallpapers'),
+    extras: require('../src/screens/extras') as typeof import('../src/screens/extras'),
+  };
+  const sim = platform.simulatedAdNetwork!;
+  const { act, fireEvent } = rntl;
+
+  const screen = await rntl.render(
+    React.createElement(platform.AdSurface, null, createElement(load.ProgressIndicatorApp)),
+  );
+
+  /** Moves time on, running timers, frames and the SDK's answers. */
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  const outerState = () => load.outerNavigation.getRootState() as NavigationState;
+  const innerState = () =>
+    outerState().routes[outerState().index].state as NavigationState | undefined;
+  const names = (state: NavigationState | undefined) => state?.routes.map((r) => r.name) ?? [];
+
+  const helpers = {
+    ...app,
+    sim,
+    screen,
+    act,
+    fireEvent,
+    advance,
+    outerRoutes: () => names(outerState()),
+    innerRoutes: () => names(innerState()),
+    /** The image files on screen, in tree order. */
+    images: () =>
+      screen.container
+        .queryAll((node) => node.type === 'Image')
+        .map((node) => String((node.props.source as { testUri?: string })?.testUri ?? '')),
+    /** Gate runs started so far: every run asks "canShow" first. */
+    gateRuns: () => sim.requests.filter((r) => r.method === 'canShow').length,
+    shows: () => sim.shown,
+    /** A context on the inner stack, as a tab has one. */
+    innerContext: () =>
+      ({
+        push: (name: string, params?: object) =>
+          load.outerNavigation.dispatch({
+            ...StackActions.push(name, params),
+            target: innerState()!.key,
+          }),
+      }) as unknown as Context,
+    /** The open join dialog's texts (title, body, buttons), or null when none is open. */
+    dialogTexts: () => {
+      const [dialog] = screen.container.queryAll(
+        (node) => node.type === 'View' && node.props.accessibilityRole === 'alert',
+      );
+      if (!dialog) return null;
+      return dialog
+        .queryAll((node) => node.type === 'Text')
+        .map((node) => [node.props.children].flat().join(''));
+    },
+    /** Every element whose text is exactly this, line breaks and blanks included. */
+    allByExactText: (text: string) =>
+      screen.queryAllByText(text, {
+        normalizer: rntl.getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+      }),
+    /** Presses what a user would find by its accessible label or its text. */
+    async press(name: string | RegExp) {
+      const target = screen.queryAllByLabelText(name).at(-1) ?? screen.getAllByText(name).at(-1)!;
+      await fireEvent.press(target);
+    },
+    /** Lets a transition (page or dialog) finish. */
+    settle: () => advance(1_000),
+    async toOnboarding() {
+      await advance(10_000);
+      await helpers.settle();
+    },
+    async toHome() {
+      await helpers.toOnboarding();
+      for (let i = 0; i < 3; i++) await helpers.press('Continue');
+      await helpers.settle();
+      await helpers.measureTabBar();
+    },
+    /** The tab bar takes touches once it has been laid out, which a test renderer never does. */
+    async measureTabBar() {
+      await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } },
+      });
+    },
+  };
+  return helpers;
+}
+
+export type App = Awaited<ReturnType<typeof startApp>>;
