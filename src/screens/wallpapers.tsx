@@ -7,6 +7,7 @@ import { ShowAd } from '../monetize';
 import type { Context } from '../navigationTypes';
 import { catalogue, clickcard } from './extras';
 import { ScreenState } from './state';
+import { orangeTheme } from '../theme';
 
 const FIRST = 1;
 const LAST = 13;
@@ -40,6 +41,13 @@ export function Arts() {
   return <_ArtsState navigation={useNavigation<Context>()} />;
 }
 
+// The buttons sit on filled discs in the theme's orange.
+const disc = {
+  mode: 'contained',
+  containerColor: orangeTheme.colors.primary,
+  iconColor: orangeTheme.colors.onPrimary,
+} as const;
+
 class _ArtsState extends ScreenState<{ navigation: Context }> {
   private play = () => this.rebuild(() => clickcard(this.props.navigation, artIndex));
   private next = () => this.rebuild(Next);
@@ -51,7 +59,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
         <View style={[styles.band, { flex: 15 }]}>
           <IconButton
             icon="play-arrow-rounded"
-            mode="contained"
+            {...disc}
             size={32}
             onPress={this.play}
             accessibilityLabel="Play"
@@ -69,7 +77,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
           <View style={[styles.band, { flex: 15 }]}>
             <IconButton
               icon="skip-previous"
-              mode="contained"
+              {...disc}
               size={28}
               onPress={this.prev}
               accessibilityLabel="Previous"
@@ -79,7 +87,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
           <View style={[styles.band, { flex: 15 }]}>
             <IconButton
               icon="skip-next"
-              mode="contained"
+              {...disc}
               size={28}
               onPress={this.next}
               accessibilityLabel="Next"
