@@ -18,7 +18,7 @@ import { ScreenState } from './screens/state';
 import { Arts } from './screens/wallpapers';
 import { orangeTheme, paperSettings } from './theme';
 
-/** MyApp's title; no screen shows it (the browser tab does). */
+/** MyApp's title; no screen shows it (a browser shows it on the tab). */
 export const MY_APP_TITLE = 'Korvane';
 
 function Root() {
@@ -46,7 +46,10 @@ const Inner = createStackNavigator<InnerStackParamList>();
 export function MyApp() {
   return (
     <PaperProvider theme={orangeTheme} settings={paperSettings}>
-      <Inner.Navigator initialRouteName="Onboarding" screenOptions={pageRouteOptions}>
+      <Inner.Navigator
+        initialRouteName="Onboarding"
+        screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
+      >
         <Inner.Screen name="Onboarding" component={Onboarding} />
         <Inner.Screen name="Home" component={MyHomePage} />
         <Inner.Screen name="Policy" component={Policy} />

@@ -11,7 +11,6 @@ import { type MD3Theme, PaperProvider, Text, useTheme } from 'react-native-paper
 import { useBrowserBack } from '../browserBack';
 import { AnimationController } from '../components/AnimationController';
 import { ProgressRing } from '../components/ProgressRing';
-import { MyApp, MY_APP_TITLE } from '../main';
 import type { OuterNavigation, OuterStackParamList } from '../navigationTypes';
 import { pageRouteOptions } from '../pageRoute';
 import { defaultTheme, paperSettings } from '../theme';
@@ -24,6 +23,10 @@ const Outer = createStackNavigator<OuterStackParamList>();
 /** The outer stack's container, for what must reach it from outside a screen (browser Back, tests). */
 export const outerNavigation = createNavigationContainerRef<OuterStackParamList>();
 
+// main.tsx starts this root, so MyApp is looked up when the hand-over needs it, not at load.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const myApp = () => (require('../main') as typeof import('../main')).MyApp;
+
 /** The first root: the toolkit's default theme, an empty title, and the loading screen. */
 export function ProgressIndicatorApp() {
   const onStateChange = useBrowserBack(outerNavigation);
@@ -32,11 +35,11 @@ export function ProgressIndicatorApp() {
       <NavigationContainer
         ref={outerNavigation}
         onStateChange={onStateChange}
-        documentTitle={{ formatter: (_, route) => (route?.name === 'MyApp' ? MY_APP_TITLE : '') }}
+        documentTitle={{ formatter: (options) => options?.title ?? '' }}
       >
-        <Outer.Navigator screenOptions={pageRouteOptions}>
+        <Outer.Navigator screenOptions={{ ...pageRouteOptions, title: '' }}>
           <Outer.Screen name="Loading" component={ProgressIndicatorExample} />
-          <Outer.Screen name="MyApp" component={MyApp} />
+          <Outer.Screen name="MyApp" getComponent={myApp} />
         </Outer.Navigator>
       </NavigationContainer>
     </PaperProvider>

@@ -1,0 +1,111 @@
+import { installBrowserHooks } from './browserHooks';
+import { SimulatedAdNetwork } from './simulatedAdNetwork';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function answer(sim: SimulatedAdNetwork, method: string, args: Record<string, unknown>) {
+  const result = sim.invoke(method, args).then(
+    (value) => ({ value }),
+    (error: Error) => ({ error: error.message }),
+  );
+  await jest.runAllTimersAsync();
+  return result;
+}
+
+describe('simulated ad network', () => {
+  const canShow = { adType: 3, placement: 'default' };
+
+  it.each([
+    ['true', { value: true }],
+    ['false', { value: false }],
+    ['invalid', { value: 'yes' }],
+    ['error', { error: 'Simulated ad network failure' }],
+  ] as const)('answers "canShow" as scripted: %s', async (behavior, expected) => {
+    const sim = new SimulatedAdNetwork({ canShow: behavior });
+    expect(await answer(sim, 'canShow', canShow)).toEqual(expected);
+  });
+
+  it('never answers when told so, and answers after its latency otherwise', async () => {
+    const sim = new SimulatedAdNetwork({ isLoaded: 'never', latencyMs: 500 });
+    const settled = jest.fn();
+    void sim.invoke('isLoaded', { adType: 3 }).then(settled);
+    void sim.invoke('canShow', canShow).then(settled);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an unknown operation', 'loadAd', { adType: 3 }],
+    ['another ad type', 'canShow', { adType: 1, placement: 'default' }],
+    ['another placement', 'show', { adType: 3, placement: 'menu' }],
+    ['keys in another order', 'canShow', { placement: 'default', adType: 3 }],
+    ['an extra key', 'isLoaded', { adType: 3, placement: 'default' }],
+    ['a bad key', 'initialize', { appKey: 'KEY', sdkVersion: '1.0.0', adTypes: 3 }],
+  ])('refuses %s, as the real SDK would not understand it', async (_, method, args) => {
+    const sim = new SimulatedAdNetwork();
+    expect(await answer(sim, method, args)).toEqual({
+      error: `Simulated ad network refused ${method}`,
+    });
+    expect(sim.requests).toEqual([{ method, args }]);
+  });
+
+  it('shows a test interstitial on "show" until it is closed', async () => {
+    const sim = new SimulatedAdNetwork();
+    const changes = jest.fn();
+    sim.subscribe(changes);
+    await answer(sim, 'show', canShow);
+    expect([sim.shown, sim.open]).toEqual([1, 1]);
+    sim.closeAd();
+    sim.closeAd();
+    expect([sim.shown, sim.open]).toEqual([1, 0]);
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports the end of initialisation through the call-back', async () => {
+    const sim = new SimulatedAdNetwork();
+    const handler = jest.fn();
+    sim.setCallHandler(handler);
+    await answer(sim, 'initialize', { appKey: 'a'.repeat(48), sdkVersion: '1.0.0', adTypes: 3 });
+    expect(handler).toHaveBeenCalledWith('onInitializationFinished', { errors: [] });
+  });
+});
+
+describe('browser hooks', () => {
+  // The test runner's window has no address; give it one.
+  const at = (search: string) => {
+    const sim = new SimulatedAdNetwork();
+    Object.defineProperty(window, 'location', { value: { search }, configurable: true });
+    installBrowserHooks(sim);
+    return sim;
+  };
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'location');
+    delete window.adNetworkSim;
+  });
+
+  it('script the network from the address', () => {
+    const sim = at('?adCanShow=error&adIsLoaded=never&adLatencyMs=750');
+    expect(sim.getBehavior()).toEqual({ canShow: 'error', isLoaded: 'never', latencyMs: 750 });
+  });
+
+  it('ignore values they do not know', () => {
+    const sim = at('?adCanShow=maybe&adLatencyMs=-5');
+    expect(sim.getBehavior()).toEqual({ canShow: 'true', isLoaded: 'true', latencyMs: 20 });
+  });
+
+  it('expose the request log, the ads shown and the behaviour', async () => {
+    const sim = at('');
+    window.adNetworkSim!.setBehavior({ canShow: 'false' });
+    await answer(sim, 'canShow', { adType: 3, placement: 'default' });
+    expect(window.adNetworkSim!.requests).toEqual([
+      { method: 'canShow', args: { adType: 3, placement: 'default' } },
+    ]);
+    expect(window.adNetworkSim!.shown).toBe(0);
+    expect(sim.getBehavior().canShow).toBe('false');
+  });
+});
