@@ -7,6 +7,8 @@ import type {
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { adTakesBack } from './platform';
+
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 /** How many system Back presses the app itself can take: routes above the bottom of each focused stack. */
@@ -35,6 +37,12 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
     const onPopState = (event: PopStateEvent) => {
       const at = depthOf(event.state);
       const depth = backDepth(ref.getRootState());
+      if (at < depth && adTakesBack()) {
+        // The ad took the press: the app stays where it is, and so must the history.
+        for (let d = at + 1; d <= depth; d++) window.history.pushState({ korvaneDepth: d }, '');
+        entries.current = depth;
+        return;
+      }
       entries.current = at;
       if (at > depth) {
         // Forward past where the app is: there is nothing to go forward to.
@@ -44,7 +52,12 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
       for (let d = depth; d > at; d--) ref.goBack();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !ref.isReady() || !ref.canGoBack()) return;
+      if (event.key !== 'Escape') return;
+      if (adTakesBack()) {
+        event.preventDefault();
+        return;
+      }
+      if (!ref.isReady() || !ref.canGoBack()) return;
       event.preventDefault();
       ref.goBack();
     };

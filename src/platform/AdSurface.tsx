@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { simulatedAdNetwork } from './channel';
+import { adTakesBack, simulatedAdNetwork } from './channel';
 import type { SimulatedAdNetwork } from './simulatedAdNetwork';
 
 /** Hosts the app; where ads are simulated, their interstitial is drawn above it. */
@@ -23,10 +23,7 @@ function TestInterstitial({ network }: { network: SimulatedAdNetwork }) {
   useEffect(() => {
     if (!open) return;
     // A real interstitial takes the Back press for itself.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      network.closeAd();
-      return true;
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', adTakesBack);
     return () => subscription.remove();
   }, [open, network]);
 
@@ -49,7 +46,8 @@ function TestInterstitial({ network }: { network: SimulatedAdNetwork }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Clipped, so that a page sliding in never widens the page and a phone browser never zooms out.
+  fill: { flex: 1, overflow: 'hidden' },
   interstitial: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,

@@ -15,3 +15,13 @@ export const simulatedAdNetwork: SimulatedAdNetwork | null = native
 export const adChannel: AdChannel = native ?? (simulatedAdNetwork as SimulatedAdNetwork);
 
 if (simulatedAdNetwork && Platform.OS === 'web') installBrowserHooks(simulatedAdNetwork);
+
+/**
+ * A system Back press while an interstitial is on screen belongs to the ad: it closes it and
+ * reaches nothing beneath. Answers whether the press was taken. (A native SDK handles Back itself.)
+ */
+export function adTakesBack(): boolean {
+  if (!simulatedAdNetwork || simulatedAdNetwork.open === 0) return false;
+  simulatedAdNetwork.closeAd();
+  return true;
+}
