@@ -1,0 +1,97 @@
+// A static server for the web export: files from dist/ (or E2E_DIST), anything else gets
+// index.html so that deep links and reloads land in the app.
+//
+// The files are read once, at start: a later rebuild of dist/ (another build running on the
+// machine) then cannot pull files from under a test run.
+import { readdir, readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url)));
+const port = Number(process.env.E2E_PORT || process.argv[2] || 0);
+const host = '127.0.0.1';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Every file under dir, by its URL path. */
+async function snapshot(dir) {
+  const files = new Map();
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    const urlPath = '/' + relative(dir, path).split(sep).join('/');
+    files.set(urlPath, {
+      type: TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      body: await readFile(path),
+    });
+  }
+  return files;
+}
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+let files;
+try {
+  files = await snapshot(root);
+} catch (error) {
+  fail(`Cannot read the web export in ${root}: ${error.message}. Build it: npx expo export -p web`);
+}
+const index = files.get('/index.html');
+if (!index) fail(`No index.html in ${root}. Build it: npx expo export -p web`);
+// A build that was half written when read would fail in the browser in puzzling ways.
+for (const [, ref] of index.body.toString('utf8').matchAll(/(?:src|href)="(\/[^"]+)"/g)) {
+  if (!files.has(ref)) fail(`index.html names ${ref}, which is not in ${root}: build again.`);
+}
+
+const server = createServer((req, res) => {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  let urlPath;
+  try {
+    urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  // A missing file with an extension is a broken reference, not a route of the app.
+  const file = files.get(urlPath) ?? (extname(urlPath) ? null : index);
+  if (!file) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': file.type,
+    'Content-Length': file.body.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : file.body);
+});
+
+server.listen(port, host, () => {
+  console.log(`Serving ${files.size} files of ${root} at http://${host}:${server.address().port}/`);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.close(() => process.exit(0)));
+}
