@@ -1,0 +1,660 @@
+// Benchmark of the web build against a floor build (one text, same toolchain).
+// Usage: node bench/run.mjs [--quick] [--no-build]
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { analyseBundle, extraOver, gzipSize } from './lib/bundle.mjs';
+import { entryScripts, expoBuildSwitches, exportWeb } from './lib/build.mjs';
+import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
+import { diffGroups, heapGroups, heapUsed } from './lib/heap.mjs';
+import { serve } from './lib/server.mjs';
+
+const BENCH = dirname(fileURLToPath(import.meta.url));
+const ROOT = dirname(BENCH);
+const OUT = join(BENCH, 'out');
+
+const args = process.argv.slice(2);
+const argv = new Set(args);
+const QUICK = argv.has('--quick');
+const BUILD = !argv.has('--no-build');
+// --app DIR benchmarks another checkout (a candidate fix); --start-only stops after weight and start.
+const APP_DIR = args.includes('--app') ? args[args.indexOf('--app') + 1] : ROOT;
+const START_ONLY = argv.has('--start-only');
+
+const MODE = QUICK
+  ? {
+      name: 'quick',
+      loads: 2,
+      framesMs: 2000,
+      dialogs: 3,
+      warmCycles: 2,
+      cycles: 6,
+      warmSteps: 2,
+      steps: 10,
+    }
+  : {
+      name: 'full',
+      loads: 7,
+      // Past the hand-over, which ends the recording at the first frame after it.
+      framesMs: 12_000,
+      dialogs: 20,
+      warmCycles: 10,
+      cycles: 300,
+      warmSteps: 10,
+      steps: 500,
+    };
+
+const CPU_SLOWDOWN = 4;
+const LOADING_TEXT = 'Loading... Please wait';
+const RING = '[aria-label="Circular progress indicator"] svg circle';
+const FLOOR_TEXT = 'Floor';
+const APP_QUERY = '/?adCanShow=false';
+const FRAME_MS = 1000 / 60;
+
+const TARGETS = {
+  firstPaintBytesRatio: 2.5,
+  startRatio: 1.5,
+  longTasks: 0,
+  framesOver16Share: 0.01,
+  framesOver33: 0,
+  dialogFirstFrameMs: 33,
+  heapGrowthBytes: 1024 * 1024,
+};
+
+const log = (...a) => console.log(`[bench ${((performance.now() - T0) / 1000).toFixed(1)}s]`, ...a);
+const T0 = performance.now();
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  if (!s.length) return null;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+// Nearest rank.
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : null;
+};
+const round = (x, d = 1) => (x === null || x === undefined ? null : Number(x.toFixed(d)));
+
+// ---------------------------------------------------------------- builds
+
+async function builds() {
+  await mkdir(OUT, { recursive: true });
+  const sites = {
+    app: { projectDir: APP_DIR, outDir: join(OUT, 'app'), mapsDir: join(OUT, 'maps', 'app') },
+    floor: {
+      projectDir: join(BENCH, 'floor'),
+      outDir: join(OUT, 'floor'),
+      mapsDir: join(OUT, 'maps', 'floor'),
+    },
+  };
+  const times = {};
+  // The floor gets the app's build switches (tree shaking and the like) from the app's .env.
+  const switches = await expoBuildSwitches(APP_DIR);
+  sites.floor.env = switches;
+  for (const [name, site] of Object.entries(sites)) {
+    if (BUILD || !existsSync(join(site.outDir, 'index.html'))) {
+      log(`building ${name} (npx expo export -p web)`);
+      const { ms } = await exportWeb({ ...site, log: join(OUT, `build-${name}.log`) });
+      times[name] = Math.round(ms);
+    }
+  }
+  for (const site of Object.values(sites)) {
+    site.scripts = await entryScripts(site.outDir);
+    site.bundles = site.scripts.map((s) =>
+      analyseBundle(join(site.outDir, s), join(site.mapsDir, `${s.split('/').pop()}.map`)),
+    );
+  }
+  return { sites, times, switches };
+}
+
+// ---------------------------------------------------------------- weight
+
+const KIND = {
+  '.js': 'js',
+  '.css': 'css',
+  '.ttf': 'font',
+  '.otf': 'font',
+  '.woff': 'font',
+  '.woff2': 'font',
+  '.png': 'image',
+  '.jpg': 'image',
+  '.jpeg': 'image',
+  '.gif': 'image',
+  '.webp': 'image',
+  '.svg': 'image',
+  '.ico': 'image',
+  '.html': 'html',
+};
+
+const gzCache = new Map();
+async function fileWeight(root, url) {
+  let rel = decodeURIComponent(new URL(url).pathname).replace(/^\/+/, '');
+  if (!rel || !extname(rel)) rel = 'index.html';
+  const file = join(root, rel);
+  if (!gzCache.has(file)) {
+    const buf = await readFile(file).catch(() => null);
+    gzCache.set(file, buf ? { bytes: buf.length, gzip: gzipSize(buf) } : null);
+  }
+  return { path: rel, kind: KIND[extname(rel)] ?? 'other', ...gzCache.get(file) };
+}
+
+async function weigh(root, resources) {
+  const files = [];
+  for (const r of resources) files.push({ ...(await fileWeight(root, r.name)), at: r.startTime });
+  const sum = (pred) => files.filter(pred).reduce((s, f) => s + (f.gzip ?? 0), 0);
+  return {
+    jsGzip: sum((f) => f.kind === 'js'),
+    allGzip: sum(() => true),
+    byKind: Object.fromEntries(
+      ['html', 'js', 'css', 'font', 'image', 'other'].map((k) => [k, sum((f) => f.kind === k)]),
+    ),
+    files,
+  };
+}
+
+// ---------------------------------------------------------------- loads
+
+async function loadOnce(browser, site, probeConfig) {
+  const { context, page, errors } = await phonePage(browser, { cpu: CPU_SLOWDOWN, probeConfig });
+  try {
+    await page.goto(site.url + site.query, { waitUntil: 'commit' });
+    await waitFirstPaint(page);
+    const r = await page.evaluate(() => ({
+      inDom: window.__bench.inDom,
+      firstPaint: window.__bench.firstPaint,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      resources: [
+        { name: location.href, startTime: 0 },
+        ...performance
+          .getEntriesByType('resource')
+          .map((e) => ({ name: e.name, startTime: e.startTime, initiatorType: e.initiatorType })),
+      ],
+    }));
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    return r;
+  } finally {
+    await context.close();
+  }
+}
+
+async function startLoads(browser, sites) {
+  const runs = { app: [], floor: [] };
+  for (let i = 0; i < MODE.loads; i++) {
+    // Alternating, so that drift in the machine's speed hits both alike.
+    const order = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
+    for (const name of order)
+      runs[name].push(await loadOnce(browser, sites[name], sites[name].probe));
+    log(
+      `load ${i + 1}/${MODE.loads}: app ${round(runs.app.at(-1).firstPaint)} ms, floor ${round(runs.floor.at(-1).firstPaint)} ms`,
+    );
+  }
+  const out = {};
+  for (const name of ['app', 'floor']) {
+    const first = runs[name][0];
+    // The favicon is the browser's, not the page's: no paint waits for it.
+    const before = first.resources.filter(
+      (r) => r.startTime <= first.firstPaint && !/\/favicon\.ico$/.test(new URL(r.name).pathname),
+    );
+    out[name] = {
+      firstPaintMs: runs[name].map((r) => round(r.firstPaint)),
+      medianMs: round(median(runs[name].map((r) => r.firstPaint))),
+      fcpMedianMs: round(median(runs[name].map((r) => r.fcp).filter((x) => x !== null))),
+      weight: await weigh(sites[name].outDir, before),
+    };
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------- frames
+
+function frameStats(page, from, to) {
+  const ts = page.frames.filter((t) => t >= from && t <= to);
+  const iv = ts.slice(1).map((t, i) => t - ts[i]);
+  // rAF times come in 0.1 ms steps with jitter, so 16.6-16.8 ms is one refresh: intervals are
+  // counted in refreshes. Over 16.7 ms = two or more; over 33 ms = three or more.
+  const refreshes = iv.map((x) => Math.round(x / FRAME_MS));
+  const within = (page.longTasks ?? []).filter(([s]) => s >= from && s < to);
+  // The hand-over is the second before the next screen's commit: timer, chunk, first render.
+  const handOver =
+    page.leftAt === null ? [] : within.filter(([s, d]) => s + d >= page.leftAt - 1000);
+  return {
+    windowMs: round(to - from),
+    frames: iv.length,
+    over16Share: iv.length ? refreshes.filter((n) => n >= 2).length / iv.length : null,
+    over16: refreshes.filter((n) => n >= 2).length,
+    over33: refreshes.filter((n) => n >= 3).length,
+    slowFrames: iv
+      .map((x, i) => [round(ts[i + 1] - from), round(x)])
+      .filter((_, i) => refreshes[i] >= 2),
+    p99Ms: round(percentile(iv, 99)),
+    maxMs: round(Math.max(0, ...iv)),
+    // Fewer frames than the window holds means frames were skipped outright.
+    expectedFrames: Math.floor((to - from) / FRAME_MS),
+    longTasks: within.length,
+    longTaskMs: within.map(([, d]) => round(d)),
+    longTaskAt: within.map(([s]) => round(s - from)),
+    handOverAtMs: page.leftAt === null ? null : round(page.leftAt - from),
+    handOverLongTasks: handOver.length,
+    handOverFrameMs: page.leftAt === null ? null : round(to - (ts.at(-2) ?? to)),
+  };
+}
+
+async function framesOf(page) {
+  await page.waitForFunction(() => window.__bench?.framesEnd !== null, null, {
+    polling: 500,
+    timeout: MODE.framesMs + 60_000,
+  });
+  const b = await page.evaluate(() => ({
+    firstPaint: window.__bench.firstPaint,
+    frames: window.__bench.frames,
+    framesEnd: window.__bench.framesEnd,
+    leftAt: window.__bench.leftAt,
+    longTasks: window.__bench.longTasks,
+    resources: performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: e.name, startTime: e.startTime })),
+  }));
+  return { ...b, stats: frameStats(b, b.firstPaint, b.framesEnd) };
+}
+
+async function floorFrames(browser, site) {
+  const { context, page } = await phonePage(browser, {
+    cpu: CPU_SLOWDOWN,
+    probeConfig: { ...site.probe, framesMs: MODE.framesMs },
+  });
+  try {
+    await page.goto(site.url + site.query, { waitUntil: 'commit' });
+    await waitFirstPaint(page);
+    return (await framesOf(page)).stats;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- journey
+
+const noDialog = (page) =>
+  page.waitForFunction(() => !document.querySelector('[role="alert"]'), null, {
+    polling: 50,
+    timeout: 10_000,
+  });
+
+const dialogOpen = (page) =>
+  page.waitForFunction(
+    () => {
+      const el = document.querySelector('[role="alert"]');
+      return el && Number(getComputedStyle(el).opacity) >= 0.9999;
+    },
+    null,
+    { polling: 50, timeout: 10_000 },
+  );
+
+const CARDS = ['Tavrel', 'Quendal', 'Morvith'];
+const card = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
+
+async function dialogCycle(page, title) {
+  await card(page, title).tap();
+  await dialogOpen(page);
+  await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+  await noDialog(page);
+}
+
+async function onboarding(page) {
+  await page.getByText('Continue', { exact: true }).waitFor({ timeout: 60_000 });
+  for (let i = 0; i < 3; i++) {
+    const before = await page.evaluate(() => document.getElementById('root').textContent);
+    await page.getByText('Continue', { exact: true }).tap();
+    await page.waitForFunction(
+      (prev) => document.getElementById('root').textContent !== prev,
+      before,
+      { polling: 50, timeout: 10_000 },
+    );
+  }
+  await page.getByRole('tab', { name: 'Popular' }).waitFor({ timeout: 10_000 });
+}
+
+async function showTab(page, name, ready) {
+  await page.getByRole('tab', { name }).tap();
+  await ready.waitFor({ timeout: 10_000 });
+}
+
+// The carousel position outlives the tab, so it is tracked across visits.
+const carousel = { at: 1, dir: 1 };
+async function carouselSteps(page, n) {
+  await showTab(page, 'Featured', page.getByRole('button', { name: 'Next', exact: true }));
+  for (let i = 0; i < n; i++) {
+    if (carousel.at === 13) carousel.dir = -1;
+    if (carousel.at === 1) carousel.dir = 1;
+    await page
+      .getByRole('button', { name: carousel.dir > 0 ? 'Next' : 'Previous', exact: true })
+      .tap();
+    carousel.at += carousel.dir;
+  }
+  await showTab(page, 'Popular', card(page, CARDS[0]));
+}
+
+async function journey(browser, site) {
+  const { context, page, cdp, errors } = await phonePage(browser, {
+    cpu: CPU_SLOWDOWN,
+    probeConfig: { ...site.probe, framesMs: MODE.framesMs, stopText: 'Continue' },
+  });
+  try {
+    await page.goto(site.url + site.query, { waitUntil: 'commit' });
+    await waitFirstPaint(page);
+    log('loading screen: recording frames');
+    const f = await framesOf(page);
+    const loadedDuring = await weigh(
+      site.outDir,
+      f.resources.filter((r) => r.startTime > f.firstPaint),
+    );
+
+    // Real time: the hand-over comes when the app's own ten seconds are up.
+    await onboarding(page);
+    await showTab(page, 'Popular', card(page, CARDS[0]));
+    log(`dialog: ${MODE.dialogs} timed opens`);
+    const dialogs = [];
+    for (let i = 0; i < MODE.dialogs; i++) {
+      await page.waitForTimeout(150);
+      await page.evaluate(() => window.__bench.armDialog());
+      await card(page, CARDS[0]).tap();
+      await page.waitForFunction((n) => window.__bench.dialogs.length > n, i, {
+        polling: 100,
+        timeout: 10_000,
+      });
+      dialogs.push(await page.evaluate(() => window.__bench.dialogs.at(-1)));
+      await dialogOpen(page);
+      await page.getByRole('button', { name: 'Ok', exact: true }).tap();
+      await noDialog(page);
+    }
+
+    // Retention does not depend on CPU speed; full speed keeps the run short.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    log(`memory: ${MODE.cycles} dialog cycles, ${MODE.steps} carousel steps`);
+    let done = 0;
+    for (; done < MODE.warmCycles; done++) await dialogCycle(page, CARDS[done % CARDS.length]);
+    await carouselSteps(page, MODE.warmSteps);
+    const heapA = await heapUsed(cdp);
+    const groupsA = await heapGroups(cdp);
+    const stepsLeft = MODE.steps - MODE.warmSteps;
+    for (; done < MODE.cycles; done++) {
+      await dialogCycle(page, CARDS[done % CARDS.length]);
+      if ((done + 1) % 50 === 0) log(`  ${done + 1} cycles`);
+    }
+    await carouselSteps(page, stepsLeft);
+    const heapB = await heapUsed(cdp);
+    const grew = diffGroups(groupsA, await heapGroups(cdp));
+    // V8's compiled code grows as more functions are compiled and tiered up: not app data.
+    const codeGrowth = grew.find((g) => g.key === '(code)')?.size ?? 0;
+    const heapDiff = { codeGrowth, top: grew.slice(0, 12) };
+    const ads = await page.evaluate(() => ({
+      shown: window.adNetworkSim?.shown ?? null,
+      requests: window.adNetworkSim?.requests.length ?? null,
+    }));
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    return { frames: f.stats, loadedDuring, dialogs, heapA, heapB, heapDiff, ads };
+  } finally {
+    await context.close();
+  }
+}
+
+function dialogStats(records) {
+  const from = (r) => r.up ?? r.down;
+  const pick = (k) => records.filter((r) => r[k] !== null).map((r) => r[k] - from(r));
+  const firstFrame = pick('visible');
+  const mounted = pick('mount');
+  const end = pick('done');
+  return {
+    samples: records.length,
+    firstFrameMedianMs: round(median(firstFrame)),
+    firstFrameMaxMs: round(Math.max(...firstFrame)),
+    mountedFrameMedianMs: round(median(mounted)),
+    entranceEndMedianMs: round(median(end)),
+    entranceEndMaxMs: round(Math.max(...end)),
+    tapDurationMedianMs: round(median(records.map((r) => (r.up ?? r.down) - r.down))),
+  };
+}
+
+// ---------------------------------------------------------------- report
+
+function table(rows) {
+  const w = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  return rows.map((r) => r.map((c, i) => String(c).padEnd(w[i])).join('  ')).join('\n');
+}
+
+const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+
+async function main() {
+  const { sites, times, switches } = await builds();
+  const servers = {};
+  try {
+    servers.app = await serve(sites.app.outDir);
+    servers.floor = await serve(sites.floor.outDir);
+    sites.app.url = servers.app.url;
+    sites.app.query = APP_QUERY;
+    sites.app.probe = { text: LOADING_TEXT, selector: RING, framesMs: 0 };
+    sites.floor.url = servers.floor.url;
+    sites.floor.query = '/';
+    sites.floor.probe = { text: FLOOR_TEXT, selector: null, framesMs: 0 };
+
+    const browser = await launch();
+    let start, floorFrame, trip;
+    try {
+      log(`start: ${MODE.loads} loads each, alternating, CPU ${CPU_SLOWDOWN}x slower`);
+      start = await startLoads(browser, sites);
+      if (!START_ONLY) {
+        log('floor: recording frames (control for machine noise)');
+        floorFrame = await floorFrames(browser, sites.floor);
+        trip = await journey(browser, sites.app);
+      }
+    } finally {
+      await browser.close();
+    }
+
+    const appB = sites.app.bundles[0];
+    const floorB = sites.floor.bundles[0];
+    const weight = {
+      app: { jsGzip: start.app.weight.jsGzip, allGzip: start.app.weight.allGzip },
+      floor: { jsGzip: start.floor.weight.jsGzip, allGzip: start.floor.weight.allGzip },
+    };
+    weight.jsRatio = round(weight.app.jsGzip / weight.floor.jsGzip, 2);
+    weight.allRatio = round(weight.app.allGzip / weight.floor.allGzip, 2);
+    const startRatio = round(start.app.medianMs / start.floor.medianMs, 2);
+    if (START_ONLY) {
+      const A = start.app.weight;
+      const F = start.floor.weight;
+      console.log(
+        table([
+          ['figure', 'app', 'floor', 'app/floor'],
+          ['JS before first paint (gzip)', kb(A.jsGzip), kb(F.jsGzip), weight.jsRatio],
+          ['all first-paint bytes (gzip)', kb(A.allGzip), kb(F.allGzip), weight.allRatio],
+          [
+            `first paint, median of ${MODE.loads}`,
+            `${start.app.medianMs} ms`,
+            `${start.floor.medianMs} ms`,
+            startRatio,
+          ],
+        ]),
+      );
+      await writeFile(
+        join(OUT, 'start-only.json'),
+        `${JSON.stringify({ app: APP_DIR, weight, start, appJs: A.files, buildMs: times }, null, 2)}\n`,
+      );
+      return;
+    }
+    const dialog = dialogStats(trip.dialogs);
+    const heapGrowth = trip.heapB.usedSize - trip.heapA.usedSize;
+
+    const checks = [
+      [
+        'first-paint bytes / floor',
+        weight.allRatio,
+        `<= ${TARGETS.firstPaintBytesRatio}`,
+        weight.allRatio <= TARGETS.firstPaintBytesRatio,
+      ],
+      ['start / floor', startRatio, `<= ${TARGETS.startRatio}`, startRatio <= TARGETS.startRatio],
+      ['long tasks after first paint', trip.frames.longTasks, '0', trip.frames.longTasks === 0],
+      [
+        'frames over 16.7 ms',
+        `${round(trip.frames.over16Share * 100, 2)} %`,
+        '< 1 %',
+        trip.frames.over16Share < TARGETS.framesOver16Share,
+      ],
+      ['frames over 33 ms', trip.frames.over33, '0', trip.frames.over33 === 0],
+      [
+        'dialog first frame after tap',
+        `${dialog.firstFrameMedianMs} ms`,
+        '<= 33 ms',
+        dialog.firstFrameMedianMs <= TARGETS.dialogFirstFrameMs,
+      ],
+      [
+        `heap growth ${MODE.warmCycles} -> ${MODE.cycles} cycles`,
+        kb(heapGrowth),
+        '< 1024 KB',
+        heapGrowth < TARGETS.heapGrowthBytes,
+      ],
+    ];
+
+    const report = {
+      mode: MODE.name,
+      date: new Date().toISOString(),
+      setup: {
+        viewport: '390x844',
+        deviceScaleFactor: 3,
+        touch: true,
+        cpuSlowdown: CPU_SLOWDOWN,
+        appUrl: APP_QUERY,
+        memoryPhaseCpuSlowdown: 1,
+        dialogTiming: 'real time (no fake clock); tap = pointerup timestamp',
+        loads: MODE.loads,
+      },
+      buildMs: times,
+      floorBuildSwitches: switches,
+      bundles: {
+        app: { bytes: appB.bytes, gzip: appB.gzip, modules: appB.modules.length },
+        floor: { bytes: floorB.bytes, gzip: floorB.gzip, modules: floorB.modules.length },
+        appTopOwners: appB.owners.slice(0, 25),
+        appOverFloor: extraOver(appB, floorB)
+          .slice(0, 25)
+          .map(({ owner, modules, bytes, gzipAlone, extra }) => ({
+            owner,
+            modules,
+            bytes,
+            gzipAlone,
+            extra,
+          })),
+      },
+      weight: {
+        ...weight,
+        app: { ...weight.app, byKind: start.app.weight.byKind, files: start.app.weight.files },
+        floor: {
+          ...weight.floor,
+          byKind: start.floor.weight.byKind,
+          files: start.floor.weight.files,
+        },
+        loadedDuringLoadingScreen: trip.loadedDuring,
+      },
+      start: { app: start.app, floor: start.floor, ratio: startRatio },
+      frames: { app: trip.frames, floorControl: floorFrame },
+      dialog: { ...dialog, records: trip.dialogs },
+      memory: {
+        afterWarmup: trip.heapA,
+        afterAll: trip.heapB,
+        growthBytes: heapGrowth,
+        warmup: { dialogCycles: MODE.warmCycles, carouselSteps: MODE.warmSteps },
+        total: { dialogCycles: MODE.cycles, carouselSteps: MODE.steps },
+        snapshotDiff: trip.heapDiff,
+        ads: trip.ads,
+      },
+      targets: checks.map(([name, value, target, pass]) => ({ name, value, target, pass })),
+      elapsedMs: Math.round(performance.now() - T0),
+    };
+    await writeFile(join(BENCH, 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
+
+    const A = start.app.weight;
+    const F = start.floor.weight;
+    console.log(
+      `\nKorvane web benchmark (${MODE.name}), app against floor, CPU ${CPU_SLOWDOWN}x slower\n`,
+    );
+    console.log(
+      table([
+        ['figure', 'app', 'floor', 'app/floor'],
+        ['JS before first paint (gzip)', kb(A.jsGzip), kb(F.jsGzip), weight.jsRatio],
+        ['all first-paint bytes (gzip)', kb(A.allGzip), kb(F.allGzip), weight.allRatio],
+        ['bundle, minified', kb(appB.bytes), kb(floorB.bytes), round(appB.bytes / floorB.bytes, 2)],
+        [
+          `first paint, median of ${MODE.loads}`,
+          `${start.app.medianMs} ms`,
+          `${start.floor.medianMs} ms`,
+          startRatio,
+        ],
+        [
+          'first contentful paint (browser), median',
+          `${start.app.fcpMedianMs} ms`,
+          `${start.floor.fcpMedianMs} ms`,
+          round(start.app.fcpMedianMs / start.floor.fcpMedianMs, 2),
+        ],
+        [
+          'frames over 16.7 ms',
+          `${round(trip.frames.over16Share * 100, 2)} %`,
+          `${round(floorFrame.over16Share * 100, 2)} %`,
+          '',
+        ],
+        ['frames over 33 ms', trip.frames.over33, floorFrame.over33, ''],
+        ['frame interval p99', `${trip.frames.p99Ms} ms`, `${floorFrame.p99Ms} ms`, ''],
+        [
+          'frames drawn / window',
+          `${trip.frames.frames}/${trip.frames.expectedFrames}`,
+          `${floorFrame.frames}/${floorFrame.expectedFrames}`,
+          '',
+        ],
+        ['long tasks after first paint', trip.frames.longTasks, floorFrame.longTasks, ''],
+        ['  of which at the hand-over', trip.frames.handOverLongTasks, '', ''],
+        [
+          'hand-over frame (last loading frame)',
+          trip.frames.handOverFrameMs === null
+            ? 'not in window'
+            : `${trip.frames.handOverFrameMs} ms`,
+          '',
+          '',
+        ],
+        [
+          `dialog: tap -> first frame (median of ${dialog.samples})`,
+          `${dialog.firstFrameMedianMs} ms`,
+          '',
+          '',
+        ],
+        ['dialog: tap -> entrance end', `${dialog.entranceEndMedianMs} ms`, '', ''],
+        ['JS heap after warm-up', kb(trip.heapA.usedSize), '', ''],
+        [
+          `JS heap after ${MODE.cycles} cycles + ${MODE.steps} steps`,
+          kb(trip.heapB.usedSize),
+          '',
+          '',
+        ],
+        ['heap growth', kb(heapGrowth), '', ''],
+        ['  of which compiled code (snapshot)', kb(trip.heapDiff.codeGrowth), '', ''],
+      ]),
+    );
+    console.log('\nTargets');
+    console.log(
+      table([
+        ['target', 'value', 'goal', 'result'],
+        ...checks.map(([n, v, t, p]) => [n, v, t, p ? 'pass' : 'FAIL']),
+      ]),
+    );
+    console.log(
+      `\nbench/report.json written; ${((performance.now() - T0) / 1000).toFixed(0)} s in all.`,
+    );
+  } finally {
+    await Promise.all(Object.values(servers).map((s) => s.close()));
+  }
+}
+
+main().catch((e) => {
+  console.error(e?.stack ?? e);
+  process.exit(1);
+});
