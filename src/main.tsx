@@ -19,7 +19,7 @@ import { Arts } from './screens/wallpapers';
 import { orangeTheme, paperSettings } from './theme';
 
 /** MyApp's title; no screen shows it (a browser shows it on the tab). */
-export const MY_APP_TITLE = 'Korvane';
+const MY_APP_TITLE = 'Korvane';
 
 function Root() {
   return (

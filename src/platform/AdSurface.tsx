@@ -25,7 +25,7 @@ function TestInterstitial({ network }: { network: SimulatedAdNetwork }) {
     // A real interstitial takes the Back press for itself.
     const subscription = BackHandler.addEventListener('hardwareBackPress', adTakesBack);
     return () => subscription.remove();
-  }, [open, network]);
+  }, [open]);
 
   if (!open) return null;
   return (

@@ -5,9 +5,9 @@ import { IconButton } from 'react-native-paper';
 import { asset } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigationTypes';
+import { orangeTheme } from '../theme';
 import { catalogue, clickcard } from './extras';
 import { ScreenState } from './state';
-import { orangeTheme } from '../theme';
 
 const FIRST = 1;
 const LAST = 13;
