@@ -1,6 +1,6 @@
 // Finds where the web build's weight and time go: what runs before the first paint, what
 // the loading screen and the dialog spend their frames on, and what the heap keeps.
-// Usage: node bench/diagnose.mjs [coverage] [startup] [loading] [dialog] [heap]   (default: all)
+// Usage: node bench/diagnose.mjs [coverage] [startup] [loading] [handover] [dialog] [heap]   (default: all)
 // Reads the app export that bench/run.mjs left in bench/out (builds it if missing).
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
@@ -127,9 +127,10 @@ function summariseProfile(profile, loc) {
       owner = cf.functionName || '(native)';
       fn = owner;
     } else if (cf.url.includes('/_expo/')) {
-      const m = loc.moduleAt(cf.lineNumber);
+      const l = loc.forUrl?.(cf.url) ?? loc;
+      const m = l.moduleAt(cf.lineNumber);
       owner = m.owner;
-      const o = loc.original(cf.lineNumber, cf.columnNumber);
+      const o = l.original(cf.lineNumber, cf.columnNumber);
       const file = (o?.source ?? m.source).replace(/^.*node_modules\//, '').replace(/^\//, '');
       fn = `${o?.name ?? cf.functionName ?? '?'} (${file}:${o?.line ?? '?'})`;
     } else {
@@ -232,6 +233,29 @@ async function loadingProfile(browser, site, loc) {
     `frames recorded in the first 4 s: ${frames}; busy per frame ≈ ${ms((s.total - idle) / 180)}`,
   );
   return s;
+}
+
+// From just before the ten seconds are up until the hand-over's transition is over.
+async function handOverProfile(browser, site, loc) {
+  const { context, page, cdp } = await phonePage(browser, {
+    cpu: 4,
+    probeConfig: { ...PROBE, framesMs: 12_000 },
+  });
+  await page.goto(`${site.url}/?adCanShow=false`, { waitUntil: 'commit' });
+  await waitFirstPaint(page);
+  await page.waitForTimeout(9_300);
+  const { profile } = await profiled(cdp, () => page.waitForTimeout(2_000));
+  const longTasks = await page.evaluate(() =>
+    window.__bench.longTasks.map(([at, d]) => `${Math.round(d)} at ${Math.round(at)}`),
+  );
+  const firstPaint = await page.evaluate(() => Math.round(window.__bench.firstPaint ?? 0));
+  await context.close();
+  const s = summariseProfile(profile, loc);
+  printProfile('Hand-over, 2 s from 9.3 s after the first paint, at 4x slower CPU', s);
+  console.log(
+    `first paint at ${firstPaint} ms; long tasks (ms): ${longTasks.join(', ') || 'none'}`,
+  );
+  return { ...s, firstPaint, longTasks };
 }
 
 async function startupProfile(browser, site, loc) {
@@ -423,7 +447,17 @@ async function main() {
     });
   }
   const [script] = await entryScripts(APP);
-  const loc = bundleLocator(join(APP, script), join(MAPS, `${script.split('/').pop()}.map`));
+  const locate = (file) =>
+    bundleLocator(join(APP, file), join(MAPS, `${file.split('/').pop()}.map`));
+  const loc = locate(script);
+  // Chunks loaded later (import()) are located by their own maps.
+  const chunks = new Map();
+  loc.forUrl = (url) => {
+    const file = url.slice(url.indexOf('/_expo/') + 1);
+    if (file === script) return loc;
+    if (!chunks.has(file)) chunks.set(file, locate(file));
+    return chunks.get(file);
+  };
   const server = await serve(APP);
   const site = { url: server.url, script };
   const browser = await launch();
@@ -432,6 +466,7 @@ async function main() {
     if (want('coverage')) report.coverage = await coverage(browser, site, loc);
     if (want('startup')) report.startup = await startupProfile(browser, site, loc);
     if (want('loading')) report.loading = await loadingProfile(browser, site, loc);
+    if (want('handover')) report.handover = await handOverProfile(browser, site, loc);
     if (want('dialog') || want('heap'))
       Object.assign(
         report,

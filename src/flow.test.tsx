@@ -59,13 +59,13 @@ describe('loading screen', () => {
     expect(app.screen.getByText('Continue')).toBeTruthy();
 
     // The hand-over happens once: onboarding keeps its route and its page for good.
-    const myAppKey = app.load.outerNavigation.getRootState()?.routes[0].key;
+    const onboardingKey = app.innerNavigation.getRootState()?.routes[0]?.key;
     await app.press('Continue');
     await app.advance(30_000);
     expect(app.outerRoutes()).toEqual(['MyApp']);
-    expect(app.load.outerNavigation.getRootState()?.routes[0].key).toBe(myAppKey);
+    expect(app.innerNavigation.getRootState()?.routes[0]?.key).toBe(onboardingKey);
     expect(app.onboarding.pageStep).toBe(1);
-    expect(app.load.outerNavigation.canGoBack()).toBe(false);
+    expect(app.innerNavigation.canGoBack()).toBe(false);
   });
 
   it('rebuilds on every tick while mounted, through its exit, and never after disposal', async () => {
@@ -141,7 +141,7 @@ describe('onboarding', () => {
     ]);
     await app.settle();
     expect(app.screen.getByText('Korvane')).toBeTruthy();
-    expect(app.load.outerNavigation.canGoBack()).toBe(false);
+    expect(app.innerNavigation.canGoBack()).toBe(false);
 
     // The first gate run of a process never brings an ad; the next one may.
     expect(app.shows()).toBe(0);

@@ -82,11 +82,11 @@ describe('privacy policy', () => {
     await app.press('Privacy Policy');
     await app.settle();
     const runs = app.gateRuns();
-    await app.act(async () => app.load.outerNavigation.goBack());
+    await app.back();
     await app.settle();
     expect(app.gateRuns()).toBe(runs);
     expect(app.innerRoutes()).toEqual(['Home']);
     expect(selectedTab(app)).toEqual(['Popular']);
-    expect(app.load.outerNavigation.canGoBack()).toBe(false);
+    expect(app.innerNavigation.canGoBack()).toBe(false);
   });
 });

@@ -1,25 +1,13 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/GestureRoot';
 import { appodeal } from './monetize';
-import type { InnerNavigation, InnerStackParamList } from './navigationTypes';
-import { pageRouteOptions } from './pageRoute';
 import { AdSurface } from './platform';
-import { Extras, JoinDialog, joinDialogOptions } from './screens/extras';
 import { ProgressIndicatorApp } from './screens/load';
-import { Onboarding } from './screens/onboarding';
-import { Policy } from './screens/policy';
-import { ScreenState } from './screens/state';
-import { Arts } from './screens/wallpapers';
-import { orangeTheme, paperSettings } from './theme';
 
-/** MyApp's title; no screen shows it (a browser shows it on the tab). */
-const MY_APP_TITLE = 'Korvane';
+// MyApp and MyHomePage live in myApp.tsx, so that their code loads after the first paint.
 
 function Root() {
   return (
@@ -39,92 +27,3 @@ export function main(): void {
   registerRootComponent(Root);
   appodeal();
 }
-
-const Inner = createStackNavigator<InnerStackParamList>();
-
-/** The second root: the orange theme and the inner stack, opening on onboarding. */
-export function MyApp() {
-  return (
-    <PaperProvider theme={orangeTheme} settings={paperSettings}>
-      <Inner.Navigator
-        initialRouteName="Onboarding"
-        screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
-      >
-        <Inner.Screen name="Onboarding" component={Onboarding} />
-        <Inner.Screen name="Home" component={MyHomePage} />
-        <Inner.Screen name="Policy" component={Policy} />
-        <Inner.Screen name="JoinDialog" component={JoinDialog} options={joinDialogOptions} />
-      </Inner.Navigator>
-    </PaperProvider>
-  );
-}
-
-const TABS = [
-  {
-    key: 'featured',
-    title: 'Featured',
-    accessibilityLabel: 'Featured',
-    focusedIcon: 'star-outline',
-    screen: Arts,
-  },
-  {
-    key: 'popular',
-    title: 'Popular',
-    accessibilityLabel: 'Popular',
-    focusedIcon: 'filter-list',
-    screen: Extras,
-  },
-] as const;
-
-type HomeProps = { navigation: InnerNavigation };
-
-/** The home screen: app bar, the selected tab, and the bar that switches tabs. */
-export function MyHomePage({ navigation }: HomeProps) {
-  return <_MyHomePageState navigation={navigation} />;
-}
-
-class _MyHomePageState extends ScreenState<HomeProps> {
-  selectedIndex = 0;
-
-  private _onItemTapped = (index: number) => {
-    this.rebuild(() => {
-      this.selectedIndex = index;
-    });
-  };
-
-  render() {
-    const Tab = TABS[this.selectedIndex].screen;
-    return (
-      <View style={styles.screen}>
-        <Appbar.Header style={styles.appBar} elevated>
-          <Tooltip title="Privacy Policy">
-            <Appbar.Action
-              icon="info-outline"
-              accessibilityLabel="Privacy Policy"
-              onPress={() => this.props.navigation.push('Policy')}
-            />
-          </Tooltip>
-          <Appbar.Content title="Korvane" />
-        </Appbar.Header>
-        <View style={styles.body}>
-          <Tab key={this.selectedIndex} />
-        </View>
-        <BottomNavigation.Bar
-          navigationState={{
-            index: this.selectedIndex,
-            routes: TABS.map(({ screen: _, ...route }) => route),
-          }}
-          onTabPress={({ route }) =>
-            this._onItemTapped(TABS.findIndex((tab) => tab.key === route.key))
-          }
-        />
-      </View>
-    );
-  }
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: orangeTheme.colors.background },
-  appBar: { backgroundColor: orangeTheme.colors.primary },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,12 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-/** The outer stack, owned by ProgressIndicatorApp. */
-export type OuterStackParamList = {
-  Loading: undefined;
-  MyApp: undefined;
-};
-
 /** The inner stack, owned by MyApp. */
 export type InnerStackParamList = {
   Onboarding: undefined;
@@ -15,7 +9,6 @@ export type InnerStackParamList = {
   JoinDialog: { title: string; body: string };
 };
 
-export type OuterNavigation = StackNavigationProp<OuterStackParamList>;
 export type InnerNavigation = StackNavigationProp<InnerStackParamList>;
 
 /** The handle by which a mounted screen reaches the stack nearest above it. */

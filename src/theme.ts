@@ -5,9 +5,6 @@ import { Icon } from './components/Icon';
 /** Paper draws every icon with our SVG set. */
 export const paperSettings = { icon: Icon };
 
-/** The toolkit's default theme, for the loading screen's root. */
-export const defaultTheme: MD3Theme = MD3LightTheme;
-
 // Material Design's orange palette.
 export const orange = {
   50: '#FFF3E0',

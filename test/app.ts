@@ -31,6 +31,7 @@ export async function startApp({ before }: { before?: () => void } = {}) {
     onboarding: require('../src/screens/onboarding') as typeof import('../src/screens/onboarding'),
     wallpapers: require('../src/screens/wallpapers') as typeof import('../src/screens/wallpapers'),
     extras: require('../src/screens/extras') as typeof import('../src/screens/extras'),
+    myApp: require('../src/myApp') as typeof import('../src/myApp'),
   };
   const sim = platform.simulatedAdNetwork!;
   const { act, fireEvent } = rntl;
@@ -45,10 +46,9 @@ export async function startApp({ before }: { before?: () => void } = {}) {
       await jest.advanceTimersByTimeAsync(ms);
     });
 
-  const outerState = () => load.outerNavigation.getRootState() as NavigationState;
+  const { innerNavigation } = app.myApp;
   const innerState = () =>
-    outerState().routes[outerState().index].state as NavigationState | undefined;
-  const names = (state: NavigationState | undefined) => state?.routes.map((r) => r.name) ?? [];
+    innerNavigation.isReady() ? (innerNavigation.getRootState() as NavigationState) : undefined;
 
   const helpers = {
     ...app,
@@ -57,8 +57,11 @@ export async function startApp({ before }: { before?: () => void } = {}) {
     act,
     fireEvent,
     advance,
-    outerRoutes: () => names(outerState()),
-    innerRoutes: () => names(innerState()),
+    innerNavigation,
+    outerRoutes: () => load.outerStack.current?.routes() ?? [],
+    innerRoutes: () => innerState()?.routes.map((r) => r.name) ?? [],
+    /** System Back, as the inner stack's container takes it. */
+    back: () => act(async () => innerNavigation.goBack()),
     /** The image files on screen, in tree order. */
     images: () =>
       screen.container
@@ -71,10 +74,7 @@ export async function startApp({ before }: { before?: () => void } = {}) {
     innerContext: () =>
       ({
         push: (name: string, params?: object) =>
-          load.outerNavigation.dispatch({
-            ...StackActions.push(name, params),
-            target: innerState()!.key,
-          }),
+          innerNavigation.dispatch(StackActions.push(name, params)),
       }) as unknown as Context,
     /** The open join dialog's texts (title, body, buttons), or null when none is open. */
     dialogTexts: () => {

@@ -66,13 +66,13 @@ describe('join dialog', () => {
   const closePaths: [string, (app: App) => Promise<void>, number][] = [
     ['"Ok"', (app) => app.press('Ok'), 1],
     ['"Cancel"', (app) => app.press('Cancel'), 1],
-    ['system Back', (app) => app.act(async () => app.load.outerNavigation.goBack()), 0],
+    ['system Back', (app) => app.back(), 0],
     ['a tap on the barrier', (app) => app.press('Dismiss'), 0],
     [
       'system Back pressed twice',
       async (app) => {
-        await app.act(async () => app.load.outerNavigation.goBack());
-        await app.act(async () => app.load.outerNavigation.goBack());
+        await app.back();
+        await app.back();
       },
       0,
     ],
@@ -95,7 +95,7 @@ describe('join dialog', () => {
     expect(app.dialogTexts()?.[0]).toBe('Velmora');
     const runs = app.gateRuns();
     const pops = jest.fn();
-    const unsubscribe = app.load.outerNavigation.addListener('state', pops);
+    const unsubscribe = app.innerNavigation.addListener('state', pops);
 
     await close(app);
     await app.settle();
@@ -136,7 +136,7 @@ describe('popular list', () => {
       expect(app.innerRoutes()).toEqual(['Home', 'JoinDialog']);
       await app.settle();
       expect(app.dialogTexts()).toEqual([e.title, joinText(e.joinCode), 'Cancel', 'Ok']);
-      await app.act(async () => app.load.outerNavigation.goBack());
+      await app.back();
       await app.settle();
     }
     expect(seen).toEqual(catalogue.map(() => ['Home']));

@@ -1,62 +1,68 @@
-import {
-  NavigationContainer,
-  StackActions,
-  useNavigation,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
-import { type MD3Theme, PaperProvider, Text, useTheme } from 'react-native-paper';
+import { createRef, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+// The default theme's own tokens: the rest of the component library comes with MyApp.
+import { tokens } from 'react-native-paper/src/styles/themes/v3/tokens';
 
-import { useBrowserBack } from '../browserBack';
 import { AnimationController } from '../components/AnimationController';
+import { type Navigator, PageStack, useNavigator } from '../components/PageStack';
 import { ProgressRing } from '../components/ProgressRing';
-import type { OuterNavigation, OuterStackParamList } from '../navigationTypes';
-import { pageRouteOptions } from '../pageRoute';
-import { defaultTheme, paperSettings } from '../theme';
 import { ScreenState } from './state';
 
 const LOADING_MS = 10_000;
 
-const Outer = createStackNavigator<OuterStackParamList>();
+/** The toolkit's default theme, as far as the loading screen shows it. */
+const defaultTheme = {
+  primary: tokens.md.ref.palette.primary40,
+  background: tokens.md.ref.palette.neutral99,
+  onSurface: tokens.md.ref.palette.neutral10,
+  fontFamily: tokens.md.ref.typeface.brandRegular,
+  fontWeight: tokens.md.ref.typeface.weightRegular,
+};
 
-/** The outer stack's container, for what must reach it from outside a screen (browser Back, tests). */
-export const outerNavigation = createNavigationContainerRef<OuterStackParamList>();
+/** The outer stack, for what must read it from outside a screen (tests). */
+export const outerStack = createRef<PageStack>();
 
-// main.tsx starts this root, so MyApp is looked up when the hand-over needs it, not at load.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const myApp = () => (require('../main') as typeof import('../main')).MyApp;
+// MyApp's code and images are not needed for the first paint: they load while the ring fills.
+let myApp: typeof import('../myApp') | undefined;
+let loading: Promise<unknown> | undefined;
+const loadMyApp = () =>
+  (loading ??= import('../myApp').then(
+    (module) => (myApp = module),
+    () => (loading = undefined), // tried again when the page is built
+  ));
+
+// Two frames on, the first one has been painted.
+const afterFirstFrame = (run: () => void) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run)));
+
+/** The page of the outer stack's route after the hand-over: the whole second root. */
+function MyAppPage() {
+  const [app, setApp] = useState(() => myApp);
+  useEffect(() => {
+    if (!app) void loadMyApp().then(() => setApp(myApp));
+  }, [app]);
+  return app ? <app.MyApp /> : <View style={styles.screen} />;
+}
 
 /** The first root: the toolkit's default theme, an empty title, and the loading screen. */
 export function ProgressIndicatorApp() {
-  const onStateChange = useBrowserBack(outerNavigation);
+  useEffect(() => {
+    if (Platform.OS === 'web') document.title = '';
+  }, []);
   return (
-    <PaperProvider theme={defaultTheme} settings={paperSettings}>
-      <NavigationContainer
-        ref={outerNavigation}
-        onStateChange={onStateChange}
-        documentTitle={{ formatter: (options) => options?.title ?? '' }}
-      >
-        <Outer.Navigator screenOptions={{ ...pageRouteOptions, title: '' }}>
-          <Outer.Screen name="Loading" component={ProgressIndicatorExample} />
-          <Outer.Screen name="MyApp" getComponent={myApp} />
-        </Outer.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+    <PageStack
+      ref={outerStack}
+      initial={{ name: 'Loading', build: () => <ProgressIndicatorExample /> }}
+    />
   );
 }
 
 /** The loading screen: a ring that fills over ten seconds, then the hand-over to MyApp. */
 export function ProgressIndicatorExample() {
-  return (
-    <_ProgressIndicatorExampleState
-      navigation={useNavigation<OuterNavigation>()}
-      theme={useTheme()}
-    />
-  );
+  return <_ProgressIndicatorExampleState navigator={useNavigator()} />;
 }
 
-type Props = { navigation: OuterNavigation; theme: MD3Theme };
+type Props = { navigator: Navigator };
 
 class _ProgressIndicatorExampleState extends ScreenState<Props> {
   private _controller?: AnimationController;
@@ -78,6 +84,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
   componentDidMount() {
     this.controller.repeat({ reverse: true });
     this.handOverTimer = setTimeout(this.handOver, LOADING_MS);
+    afterFirstFrame(loadMyApp);
   }
 
   componentWillUnmount() {
@@ -87,7 +94,9 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
 
   // Replace: this screen leaves the outer stack and MyApp takes its place, in one step.
   private handOver = () => {
-    this.props.navigation.dispatch(StackActions.replace('MyApp'));
+    const { navigator } = this.props;
+    navigator.pop();
+    navigator.push({ name: 'MyApp', build: () => <MyAppPage /> });
   };
 
   render() {
@@ -96,7 +105,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
         <Text style={styles.text}>Loading... Please wait</Text>
         <ProgressRing
           value={this.controller.value}
-          color={this.props.theme.colors.primary}
+          color={defaultTheme.primary}
           accessibilityLabel="Circular progress indicator"
         />
       </View>
@@ -109,7 +118,13 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: defaultTheme.colors.background,
+    backgroundColor: defaultTheme.background,
   },
-  text: { fontSize: 18, textAlign: 'center' },
+  text: {
+    fontSize: 18,
+    textAlign: 'center',
+    color: defaultTheme.onSurface,
+    fontFamily: defaultTheme.fontFamily,
+    fontWeight: defaultTheme.fontWeight,
+  },
 });
