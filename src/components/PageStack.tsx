@@ -64,12 +64,17 @@ export class PageStack extends Component<{ initial: PageRoute }> {
     this.controller?.dispose();
     const controller = new AnimationController(TRANSITION_MS);
     controller.addListener(() => this.forceUpdate());
-    controller.forward(() => {
+    const end = () => {
       // Pages that left the stack are disposed once their transition is over.
       this.controller = null;
       this.transition = null;
       this.layers = this.layers.filter((layer) => !layer.leaving);
       this.forceUpdate();
+    };
+    // A new page's first frame is its slowest (styles, layout, images): the clock starts
+    // after it, or the slide would start halfway.
+    requestAnimationFrame(() => {
+      if (this.controller === controller) controller.forward(end);
     });
     this.controller = controller;
     this.transition = { kind, key, width: Dimensions.get('window').width };
