@@ -392,7 +392,8 @@ async function journey(browser, site) {
     const heapDiff = { codeGrowth, top: grew.slice(0, 12) };
     const ads = await page.evaluate(() => ({
       shown: window.adNetworkSim?.shown ?? null,
-      requests: window.adNetworkSim?.requests.length ?? null,
+      requests: window.adNetworkSim?.requestCount ?? null,
+      requestsKept: window.adNetworkSim?.requests.length ?? null,
     }));
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     return { frames: f.stats, loadedDuring, dialogs, heapA, heapB, heapDiff, ads };
