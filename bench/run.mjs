@@ -386,16 +386,39 @@ async function journey(browser, site) {
     }
     await carouselSteps(page, stepsLeft);
     const heapB = await heapUsed(cdp);
-    const grew = diffGroups(groupsA, await heapGroups(cdp));
-    // V8's compiled code grows as more functions are compiled and tiered up: not app data.
-    const codeGrowth = grew.find((g) => g.key === '(code)')?.size ?? 0;
-    const heapDiff = { codeGrowth, top: grew.slice(0, 12) };
+    const groupsB = await heapGroups(cdp);
+    // The same stretch again, from a warm page: V8 compiles and tiers up the functions the
+    // cycles run mostly during the first stretch, so what still grows here is what a long
+    // session keeps piling up.
+    for (let i = 0; i < MODE.cycles - MODE.warmCycles; i++) {
+      await dialogCycle(page, CARDS[done++ % CARDS.length]);
+      if (done % 50 === 0) log(`  ${done} cycles`);
+    }
+    await carouselSteps(page, stepsLeft);
+    const heapC = await heapUsed(cdp);
+    const groupsC = await heapGroups(cdp);
+    const codeOf = (grew) => grew.find((g) => g.key === '(code)')?.size ?? 0;
+    const grew = diffGroups(groupsA, groupsB);
+    const grewWarm = diffGroups(groupsB, groupsC);
+    const heapDiff = { codeGrowth: codeOf(grew), top: grew.slice(0, 12) };
+    const heapDiffWarm = { codeGrowth: codeOf(grewWarm), top: grewWarm.slice(0, 12) };
     const ads = await page.evaluate(() => ({
       shown: window.adNetworkSim?.shown ?? null,
-      requests: window.adNetworkSim?.requests.length ?? null,
+      requests: window.adNetworkSim?.requestCount ?? null,
+      requestsKept: window.adNetworkSim?.requests.length ?? null,
     }));
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    return { frames: f.stats, loadedDuring, dialogs, heapA, heapB, heapDiff, ads };
+    return {
+      frames: f.stats,
+      loadedDuring,
+      dialogs,
+      heapA,
+      heapB,
+      heapC,
+      heapDiff,
+      heapDiffWarm,
+      ads,
+    };
   } finally {
     await context.close();
   }
@@ -487,6 +510,8 @@ async function main() {
     }
     const dialog = dialogStats(trip.dialogs);
     const heapGrowth = trip.heapB.usedSize - trip.heapA.usedSize;
+    const heapGrowthWarm = trip.heapC.usedSize - trip.heapB.usedSize;
+    const stretch = `${MODE.cycles - MODE.warmCycles} cycles + ${MODE.steps - MODE.warmSteps} steps`;
 
     const checks = [
       [
@@ -511,10 +536,10 @@ async function main() {
         dialog.firstFrameMedianMs <= TARGETS.dialogFirstFrameMs,
       ],
       [
-        `heap growth ${MODE.warmCycles} -> ${MODE.cycles} cycles`,
-        kb(heapGrowth),
+        `heap growth over ${stretch}, warm page`,
+        kb(heapGrowthWarm),
         '< 1024 KB',
-        heapGrowth < TARGETS.heapGrowthBytes,
+        heapGrowthWarm < TARGETS.heapGrowthBytes,
       ],
     ];
 
@@ -567,6 +592,10 @@ async function main() {
         warmup: { dialogCycles: MODE.warmCycles, carouselSteps: MODE.warmSteps },
         total: { dialogCycles: MODE.cycles, carouselSteps: MODE.steps },
         snapshotDiff: trip.heapDiff,
+        // The same stretch once more, judged against the target.
+        afterWarmStretch: trip.heapC,
+        warmGrowthBytes: heapGrowthWarm,
+        warmSnapshotDiff: trip.heapDiffWarm,
         ads: trip.ads,
       },
       targets: checks.map(([name, value, target, pass]) => ({ name, value, target, pass })),
@@ -628,15 +657,23 @@ async function main() {
           '',
         ],
         ['dialog: tap -> entrance end', `${dialog.entranceEndMedianMs} ms`, '', ''],
-        ['JS heap after warm-up', kb(trip.heapA.usedSize), '', ''],
+        [
+          `JS heap after ${MODE.warmCycles} cycles + ${MODE.warmSteps} steps`,
+          kb(trip.heapA.usedSize),
+          '',
+          '',
+        ],
         [
           `JS heap after ${MODE.cycles} cycles + ${MODE.steps} steps`,
           kb(trip.heapB.usedSize),
           '',
           '',
         ],
-        ['heap growth', kb(heapGrowth), '', ''],
+        ['heap growth, cold page', kb(heapGrowth), '', ''],
         ['  of which compiled code (snapshot)', kb(trip.heapDiff.codeGrowth), '', ''],
+        [`JS heap after ${stretch} more`, kb(trip.heapC.usedSize), '', ''],
+        ['heap growth, warm page', kb(heapGrowthWarm), '', ''],
+        ['  of which compiled code (snapshot)', kb(trip.heapDiffWarm.codeGrowth), '', ''],
       ]),
     );
     console.log('\nTargets');

@@ -47,7 +47,9 @@ export const JOIN_TEXT = /^Join ID: \S{6}$/;
 // A fixed start keeps every run's clock alike.
 const START_TIME = Date.UTC(2030, 0, 1, 12);
 
-type SimWindow = { adNetworkSim?: { requests: AdRequest[]; shown: number } };
+type SimWindow = {
+  adNetworkSim?: { requests: AdRequest[]; requestCount: number; shown: number };
+};
 
 export function addressFor(params: AdParams = {}): string {
   const query = new URLSearchParams();
@@ -224,8 +226,14 @@ export class App {
     await this.run(ms);
   }
 
+  /** Every ad request of this load, in order; fails if the log has dropped any. */
   async requests(): Promise<AdRequest[]> {
-    return this.page.evaluate(() => (window as SimWindow).adNetworkSim?.requests ?? []);
+    const { requests, count } = await this.page.evaluate(() => {
+      const sim = (window as SimWindow).adNetworkSim;
+      return { requests: sim?.requests ?? [], count: sim?.requestCount ?? 0 };
+    });
+    expect(count, 'ad requests the log no longer holds').toBe(requests.length);
+    return requests;
   }
 
   /** The gate's requests ("canShow", "isLoaded", "show"), by method, in order. */

@@ -37,10 +37,15 @@ type Snapshot = {
   dialogs: number;
   targets: Target[];
   requests: Stamped[];
+  /** Requests since `from` that the log had already dropped. */
+  missed: number;
 };
 
 type Probe = {
-  adNetworkSim?: { requests: { method: string; args: Record<string, unknown> }[] };
+  adNetworkSim?: {
+    requests: { method: string; args: Record<string, unknown> }[];
+    requestCount: number;
+  };
   e2eTimes?: number[];
   e2eLoad?: number;
 };
@@ -55,7 +60,11 @@ function stampRequests(load: number): void {
   const log = probe.adNetworkSim?.requests;
   if (!log || probe.e2eTimes) return;
   probe.e2eLoad = load;
-  const times: number[] = log.map(() => Number.NaN);
+  // Indexed by request number: the log itself keeps only the latest requests.
+  const times: number[] = Array.from(
+    { length: probe.adNetworkSim?.requestCount ?? 0 },
+    () => Number.NaN,
+  );
   const push = log.push;
   log.push = function (...items) {
     for (let i = 0; i < items.length; i++) times.push(performance.now());
@@ -78,9 +87,12 @@ async function snapshot([from, load]: [number, number]): Promise<Snapshot> {
   const probe = window as unknown as Probe;
   const log = probe.adNetworkSim?.requests ?? [];
   const times = probe.e2eTimes ?? [];
+  // The number of the log's oldest request.
+  const oldest = (probe.adNetworkSim?.requestCount ?? log.length) - log.length;
+  const start = Math.max(from, oldest);
   const requests = log
-    .slice(from)
-    .map((r, i) => ({ method: r.method, args: r.args, at: times[from + i] }));
+    .slice(start - oldest)
+    .map((r, i) => ({ method: r.method, args: r.args, at: times[start + i] }));
   const width = window.innerWidth;
   const height = window.innerHeight;
 
@@ -146,6 +158,7 @@ async function snapshot([from, load]: [number, number]): Promise<Snapshot> {
     dialogs: document.querySelectorAll('[role="alert"]').length,
     targets,
     requests,
+    missed: start - from,
   };
 }
 
@@ -298,7 +311,9 @@ test(`random walk keeps the app whole (E2E_SEED=${SEED})`, async ({ app, page, g
 
   const look = async (): Promise<Snapshot> => {
     const state = await page.evaluate(snapshot, [seen, reached.loads] as [number, number]);
-    seen += state.requests.length;
+    seen += state.missed + state.requests.length;
+    if (state.missed > 0)
+      fail(`${state.missed} ad requests left the log before the walk read them`);
     return state;
   };
 

@@ -4,6 +4,7 @@ declare global {
   interface Window {
     adNetworkSim?: {
       readonly requests: SimulatedAdNetwork['requests'];
+      readonly requestCount: number;
       readonly shown: number;
       setBehavior: SimulatedAdNetwork['setBehavior'];
     };
@@ -26,6 +27,9 @@ export function installBrowserHooks(sim: SimulatedAdNetwork): void {
   window.adNetworkSim = {
     get requests() {
       return sim.requests;
+    },
+    get requestCount() {
+      return sim.requestCount;
     },
     get shown() {
       return sim.shown;

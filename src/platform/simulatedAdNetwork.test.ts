@@ -1,5 +1,5 @@
 import { installBrowserHooks } from './browserHooks';
-import { SimulatedAdNetwork } from './simulatedAdNetwork';
+import { REQUEST_LOG_LIMIT, SimulatedAdNetwork } from './simulatedAdNetwork';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -54,6 +54,21 @@ describe('simulated ad network', () => {
     expect(sim.requests).toEqual([{ method, args }]);
   });
 
+  it('keeps the latest requests in order and counts them all', async () => {
+    const sim = new SimulatedAdNetwork();
+    const log = sim.requests;
+    for (let level = 0; level < REQUEST_LOG_LIMIT + 5; level++) {
+      void sim.invoke('setLogLevel', { logLevel: level }).catch(() => {});
+    }
+    await jest.runAllTimersAsync();
+    expect(sim.requestCount).toBe(REQUEST_LOG_LIMIT + 5);
+    expect(sim.requests).toBe(log);
+    expect(sim.requests).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(sim.requests.map((r) => r.args.logLevel)).toEqual(
+      Array.from({ length: REQUEST_LOG_LIMIT }, (_, i) => i + 5),
+    );
+  });
+
   it('shows a test interstitial on "show" until it is closed', async () => {
     const sim = new SimulatedAdNetwork();
     const changes = jest.fn();
@@ -105,6 +120,7 @@ describe('browser hooks', () => {
     expect(window.adNetworkSim!.requests).toEqual([
       { method: 'canShow', args: { adType: 3, placement: 'default' } },
     ]);
+    expect(window.adNetworkSim!.requestCount).toBe(1);
     expect(window.adNetworkSim!.shown).toBe(0);
     expect(sim.getBehavior().canShow).toBe('false');
   });

@@ -11,6 +11,9 @@ export type AdBehavior = {
 
 export type AdRequest = { method: string; args: AdArgs };
 
+/** How many of the latest requests the log keeps; a long session must not grow it forever. */
+export const REQUEST_LOG_LIMIT = 200;
+
 export const DEFAULT_AD_BEHAVIOR: AdBehavior = { canShow: 'true', isLoaded: 'true', latencyMs: 20 };
 
 const ANSWERS: readonly AdAnswer[] = ['true', 'false', 'error', 'invalid', 'never'];
@@ -57,7 +60,10 @@ export function parseAnswer(value: unknown, fallback: AdAnswer): AdAnswer {
  * It checks every request, answers as scripted and shows a test interstitial on "show".
  */
 export class SimulatedAdNetwork implements AdChannel {
+  /** The latest requests, oldest first, at most REQUEST_LOG_LIMIT of them. */
   readonly requests: AdRequest[] = [];
+  /** Every request ever made, also those the log has dropped. */
+  requestCount = 0;
   shown = 0;
   /** Interstitials on screen and not yet closed. */
   open = 0;
@@ -91,7 +97,7 @@ export class SimulatedAdNetwork implements AdChannel {
   }
 
   invoke(method: string, args: AdArgs): Promise<unknown> {
-    this.requests.push({ method, args: { ...args } });
+    this.log({ method, args: { ...args } });
     const accepts = EXPECTED_ARGS[method];
     if (!accepts || !accepts(args)) {
       return Promise.reject(new Error(`Simulated ad network refused ${method}`));
@@ -121,6 +127,15 @@ export class SimulatedAdNetwork implements AdChannel {
     if (this.open === 0) return;
     this.open -= 1;
     this.notify();
+  }
+
+  private log(request: AdRequest): void {
+    this.requestCount += 1;
+    // The same array throughout: browser tests hold on to it.
+    this.requests.push(request);
+    if (this.requests.length > REQUEST_LOG_LIMIT) {
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
+    }
   }
 
   subscribe(listener: () => void): () => void {
