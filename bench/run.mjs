@@ -536,10 +536,10 @@ async function main() {
         dialog.firstFrameMedianMs <= TARGETS.dialogFirstFrameMs,
       ],
       [
-        `heap growth over ${stretch}, warm page`,
-        kb(heapGrowthWarm),
+        `heap growth ${MODE.warmCycles} -> ${MODE.cycles} cycles`,
+        kb(heapGrowth),
         '< 1024 KB',
-        heapGrowthWarm < TARGETS.heapGrowthBytes,
+        heapGrowth < TARGETS.heapGrowthBytes,
       ],
     ];
 
@@ -592,7 +592,7 @@ async function main() {
         warmup: { dialogCycles: MODE.warmCycles, carouselSteps: MODE.warmSteps },
         total: { dialogCycles: MODE.cycles, carouselSteps: MODE.steps },
         snapshotDiff: trip.heapDiff,
-        // The same stretch once more, judged against the target.
+        // The same stretch once more: what still grows once V8 has compiled the cycles' code.
         afterWarmStretch: trip.heapC,
         warmGrowthBytes: heapGrowthWarm,
         warmSnapshotDiff: trip.heapDiffWarm,
