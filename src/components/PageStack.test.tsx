@@ -1,0 +1,76 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { type Navigator, PageStack, useNavigator } from './PageStack';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(async () => jest.advanceTimersByTimeAsync(1_000));
+
+/** A page that hands its navigator out and logs when it comes and goes. */
+function setUp() {
+  const log: string[] = [];
+  let navigator: Navigator | undefined;
+  function Page({ name }: { name: string }) {
+    navigator = useNavigator();
+    useEffect(() => {
+      log.push(`${name} mounted`);
+      return () => void log.push(`${name} disposed`);
+    }, [name]);
+    return <Text>{name}</Text>;
+  }
+  const route = (name: string) => ({ name, build: () => <Page name={name} /> });
+  const stack = createRef<PageStack>();
+  return { log, route, stack, nav: () => navigator!, Page };
+}
+
+describe('PageStack', () => {
+  it('keeps the page beneath alive while covered, and disposes a popped page after its transition', async () => {
+    const { log, route, stack, nav } = setUp();
+    const screen = await render(<PageStack ref={stack} initial={route('A')} />);
+
+    await act(async () => nav().push(route('B')));
+    expect(stack.current!.routes()).toEqual(['A', 'B']);
+    await settle();
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => nav().pop());
+    expect(stack.current!.routes()).toEqual(['A']);
+    expect(screen.getByText('B', { includeHiddenElements: true })).toBeTruthy(); // drawn as it slides out
+    await settle();
+    expect(screen.queryByText('B', { includeHiddenElements: true })).toBeNull();
+    expect(log).toEqual(['A mounted', 'B mounted', 'B disposed']);
+  });
+
+  it('replaces in one step: pop then push leaves only the new route, the old one gone after the transition', async () => {
+    const { log, route, stack, nav } = setUp();
+    const screen = await render(<PageStack ref={stack} initial={route('A')} />);
+
+    await act(async () => {
+      nav().pop();
+      nav().push(route('B'));
+    });
+    expect(stack.current!.routes()).toEqual(['B']);
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('A', { includeHiddenElements: true })).toBeNull();
+    expect(log).toEqual(['A mounted', 'B mounted', 'A disposed']);
+  });
+
+  it('builds a page once per push, not on every frame of its transition', async () => {
+    const { route, nav } = setUp();
+    const build = jest.fn(route('B').build);
+    await render(<PageStack initial={route('A')} />);
+    await act(async () => nav().push({ name: 'B', build }));
+    await settle();
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a screen outside any stack', async () => {
+    const { Page } = setUp();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(render(<Page name="lost" />)).rejects.toThrow('outside any page stack');
+  });
+});
