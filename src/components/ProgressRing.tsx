@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RingArc } from './RingArc';
+import { Circle, Svg } from './svg';
 
 const SIZE = 48;
 const STROKE = 4;
@@ -20,26 +20,22 @@ export function ProgressRing({ value, color, accessibilityLabel }: Props) {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       style={styles.ring}
     >
-      <RingArc
-        size={SIZE}
-        radius={RADIUS}
-        stroke={STROKE}
-        color={color}
-        dashArray={CIRCUMFERENCE}
-        dashOffset={CIRCUMFERENCE * (1 - share)}
-      />
+      <Svg width={SIZE} height={SIZE}>
+        <Circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          stroke={color}
+          strokeWidth={STROKE}
+          fill="none"
+          strokeDasharray={CIRCUMFERENCE}
+          strokeDashoffset={CIRCUMFERENCE * (1 - share)}
+          // Start at twelve o'clock and fill clockwise.
+          transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+        />
+      </Svg>
     </View>
   );
 }
-
-/** One circle drawn as a single dash, starting at twelve o'clock and running clockwise. */
-export type RingArcProps = {
-  size: number;
-  radius: number;
-  stroke: number;
-  color: string;
-  dashArray: number;
-  dashOffset: number;
-};
 
 const styles = StyleSheet.create({ ring: { width: SIZE, height: SIZE } });

@@ -1,0 +1,1 @@
+export { Circle, default as Svg } from 'react-native-svg';
