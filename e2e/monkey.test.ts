@@ -4,6 +4,8 @@ const DEFAULT_SEED = 20_240_613;
 const SEED = Number(process.env.E2E_SEED ?? DEFAULT_SEED) >>> 0;
 const MAX_STEPS = Number(process.env.E2E_MONKEY_STEPS ?? 2_500);
 const MAX_MS = Number(process.env.E2E_MONKEY_MS ?? 150_000);
+// How long a step may wait, in real time, for the code of the screens after the loading screen.
+const CODE_WAIT_MS = 5_000;
 
 type Screen = 'loading' | 'onboarding' | 'home' | 'policy' | 'dialog' | 'interstitial';
 
@@ -363,6 +365,12 @@ test(`random walk keeps the app whole (E2E_SEED=${SEED})`, async ({ app, page, g
       continue;
     }
     state = await look();
+    // The screens after the loading screen have their own code, which comes in real time,
+    // however far the page's clock has run: until it is in, their page is blank.
+    for (let waited = 0; state.rendered.length === 0 && waited < CODE_WAIT_MS; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      state = await look();
+    }
     if (!state.inApp) continue;
     for (const screen of state.screens) reached[screen] = (reached[screen] ?? 0) + 1;
     reached.show += state.requests.filter((r) => r.method === 'show').length;

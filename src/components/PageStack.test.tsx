@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
-import { createRef, useEffect } from 'react';
-import { Text } from 'react-native';
+import { createRef, use, useEffect } from 'react';
+import type { TestInstance } from 'test-renderer';
+import { StyleSheet, Text } from 'react-native';
 
 import { type Navigator, PageStack, useNavigator } from './PageStack';
 
@@ -24,6 +25,15 @@ function setUp() {
   const route = (name: string) => ({ name, build: () => <Page name={name} /> });
   const stack = createRef<PageStack>();
   return { log, route, stack, nav: () => navigator!, Page };
+}
+
+/** How far across the screen the page holding a host element sits. */
+function offsetOf(element: TestInstance): number {
+  for (let el: TestInstance | null = element; el; el = el.parent) {
+    const transform = StyleSheet.flatten(el.props.style)?.transform;
+    if (transform) return (transform[0] as { translateX: number }).translateX;
+  }
+  throw new Error('not on a page');
 }
 
 describe('PageStack', () => {
@@ -57,6 +67,34 @@ describe('PageStack', () => {
     await settle();
     expect(screen.queryByText('A', { includeHiddenElements: true })).toBeNull();
     expect(log).toEqual(['A mounted', 'B mounted', 'A disposed']);
+  });
+
+  it('keeps a replaced page on screen, as it was, until the new page is built', async () => {
+    const { log, route, stack, nav } = setUp();
+    let ready!: () => void;
+    const built = new Promise<void>((resolve) => (ready = resolve));
+    function Slow() {
+      use(built);
+      return <Text>B</Text>;
+    }
+    const screen = await render(<PageStack ref={stack} initial={route('A')} />);
+
+    await act(async () => {
+      nav().pop();
+      nav().push({ name: 'B', build: () => <Slow /> });
+    });
+    expect(stack.current!.routes()).toEqual(['B']);
+    await settle();
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.queryByText('B', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => ready());
+    // Its slide starts only now, from the right edge.
+    expect(offsetOf(screen.getByText('B'))).toBeGreaterThan(0);
+    await settle();
+    expect(offsetOf(screen.getByText('B'))).toBe(0);
+    expect(screen.queryByText('A', { includeHiddenElements: true })).toBeNull();
+    expect(log).toEqual(['A mounted', 'A disposed']);
   });
 
   it('builds a page once per push, not on every frame of its transition', async () => {

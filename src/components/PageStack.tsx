@@ -1,4 +1,4 @@
-import { Component, createContext, memo, type ReactNode, useContext } from 'react';
+import { Component, createContext, memo, type ReactNode, startTransition, useContext } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { AnimationController } from './AnimationController';
@@ -34,6 +34,8 @@ export class PageStack extends Component<{ initial: PageRoute }> {
   private nextKey = 1;
   private transition: Transition | null = null;
   private controller: AnimationController | null = null;
+  /** The transition whose clock starts once its first frame is on screen. */
+  private starting: AnimationController | null = null;
 
   private readonly navigator: Navigator = {
     push: (route) => {
@@ -64,6 +66,18 @@ export class PageStack extends Component<{ initial: PageRoute }> {
     this.controller?.dispose();
     const controller = new AnimationController(TRANSITION_MS);
     controller.addListener(() => this.forceUpdate());
+    this.controller = controller;
+    this.starting = controller;
+    this.transition = { kind, key, width: Dimensions.get('window').width };
+    // A new page can take many frames to build. It is built in the background while the
+    // stack stays on screen as it was, and it is shown whole.
+    startTransition(() => this.forceUpdate());
+  }
+
+  componentDidUpdate() {
+    const controller = this.starting;
+    if (!controller) return;
+    this.starting = null;
     const end = () => {
       // Pages that left the stack are disposed once their transition is over.
       this.controller = null;
@@ -76,9 +90,6 @@ export class PageStack extends Component<{ initial: PageRoute }> {
     requestAnimationFrame(() => {
       if (this.controller === controller) controller.forward(end);
     });
-    this.controller = controller;
-    this.transition = { kind, key, width: Dimensions.get('window').width };
-    this.forceUpdate();
   }
 
   /** Where a layer sits across the screen at this point of the transition. */

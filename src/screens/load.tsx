@@ -1,4 +1,4 @@
-import { createRef, useEffect, useState } from 'react';
+import { createRef, startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 // The default theme's own tokens: the rest of the component library comes with MyApp.
 import { tokens } from 'react-native-paper/src/styles/themes/v3/tokens';
@@ -39,7 +39,7 @@ const afterFirstFrame = (run: () => void) =>
 function MyAppPage() {
   const [app, setApp] = useState(() => myApp);
   useEffect(() => {
-    if (!app) void loadMyApp().then(() => setApp(myApp));
+    if (!app) void loadMyApp().then(() => startTransition(() => setApp(myApp)));
   }, [app]);
   return app ? <app.MyApp /> : <View style={styles.screen} />;
 }
