@@ -84,7 +84,7 @@ export default defineConfig({
   },
   webServer: {
     // Builds the web export, then serves dist/ on the chosen port.
-    command: 'npx expo export -p web && node e2e/serve.mjs',
+    command: 'npm run build:web && node e2e/serve.mjs',
     url: `${baseURL}/`,
     env: { E2E_PORT: port },
     reuseExistingServer: !CI,

@@ -95,6 +95,9 @@ async function builds() {
   // The floor gets the app's build switches (tree shaking and the like) from the app's .env.
   const switches = await expoBuildSwitches(APP_DIR);
   sites.floor.env = switches;
+  // Both get the app's own finishing step of its web build, where it has one.
+  const finish = join(APP_DIR, 'scripts', 'compile-hints.mjs');
+  if (existsSync(finish)) for (const site of Object.values(sites)) site.finish = finish;
   for (const [name, site] of Object.entries(sites)) {
     if (BUILD || !existsSync(join(site.outDir, 'index.html'))) {
       log(`building ${name} (npx expo export -p web)`);

@@ -53,10 +53,10 @@ let files;
 try {
   files = await snapshot(root);
 } catch (error) {
-  fail(`Cannot read the web export in ${root}: ${error.message}. Build it: npx expo export -p web`);
+  fail(`Cannot read the web export in ${root}: ${error.message}. Build it: npm run build:web`);
 }
 const index = files.get('/index.html');
-if (!index) fail(`No index.html in ${root}. Build it: npx expo export -p web`);
+if (!index) fail(`No index.html in ${root}. Build it: npm run build:web`);
 // A build that was half written when read would fail in the browser in puzzling ways.
 for (const [, ref] of index.body.toString('utf8').matchAll(/(?:src|href)="(\/[^"]+)"/g)) {
   if (!files.has(ref)) fail(`index.html names ${ref}, which is not in ${root}: build again.`);

@@ -26,10 +26,11 @@ function run(cmd, args, { cwd, log, env }) {
 }
 
 /**
- * Web export of the Expo project in projectDir into outDir. Source maps go to mapsDir, so the
- * served files are what a release serves (plus the map comment, which no browser fetches).
+ * Web export of the Expo project in projectDir into outDir, then the script finish (if given)
+ * run on it. Source maps go to mapsDir, so the served files are what a release serves (plus
+ * the map comment, which no browser fetches).
  */
-export async function exportWeb({ projectDir, outDir, mapsDir, log, env = {} }) {
+export async function exportWeb({ projectDir, outDir, mapsDir, log, env = {}, finish }) {
   await rm(outDir, { recursive: true, force: true });
   await rm(mapsDir, { recursive: true, force: true });
   await mkdir(mapsDir, { recursive: true });
@@ -39,6 +40,7 @@ export async function exportWeb({ projectDir, outDir, mapsDir, log, env = {} }) 
     log,
     env,
   });
+  if (finish) await run('node', [finish, outDir], { cwd: projectDir, log: `${log}.finish`, env });
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   for (const f of await readdir(jsDir)) {
     if (f.endsWith('.map')) await rename(join(jsDir, f), join(mapsDir, basename(f)));
