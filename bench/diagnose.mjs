@@ -1,6 +1,7 @@
 // Finds where the web build's weight and time go: what runs before the first paint, what
 // the loading screen and the dialog spend their frames on, and what the heap keeps.
-// Usage: node bench/diagnose.mjs [coverage] [startup] [loading] [handover] [dialog] [heap]   (default: all)
+// Usage: node bench/diagnose.mjs [coverage] [startup] [loading] [handover] [longtasks] [dialog] [heap]
+//   (default: all)
 // Reads the app export that bench/run.mjs left in bench/out (builds it if missing).
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
@@ -258,6 +259,41 @@ async function handOverProfile(browser, site, loc) {
   return { ...s, firstPaint, longTasks };
 }
 
+// Every long task after the first paint, through the hand-over: what ran in each.
+async function longTaskProfiles(browser, site, loc) {
+  const { context, page, cdp } = await phonePage(browser, {
+    cpu: 4,
+    probeConfig: { ...PROBE, framesMs: 12_000 },
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.goto(`${site.url}/?adCanShow=false`, { waitUntil: 'commit' });
+  await waitFirstPaint(page);
+  const mark = await page.evaluate(() => {
+    const t0 = performance.now();
+    function benchClockMarker() {
+      while (performance.now() - t0 < 4);
+    }
+    benchClockMarker();
+    return t0;
+  });
+  await page.waitForTimeout(11_500);
+  const { profile } = await cdp.send('Profiler.stop');
+  const { firstPaint, longTasks } = await page.evaluate(() => window.__bench);
+  await context.close();
+  const at = sampleTimes(profile);
+  const inMarker = markerNodes(profile);
+  const offset = at[profile.samples.findIndex((id) => inMarker.has(id))] - mark;
+  const tasks = longTasks.filter(([start]) => start >= firstPaint);
+  console.log(`\nfirst paint at ${Math.round(firstPaint)} ms; ${tasks.length} long tasks after it`);
+  return tasks.map(([start, duration]) => {
+    const s = summariseProfile(slice(profile, at, start + offset, start + duration + offset), loc);
+    printProfile(`Long task of ${ms(duration)} at ${Math.round(start)} ms, 4x slower CPU`, s);
+    return { start, duration, ...s };
+  });
+}
+
 async function startupProfile(browser, site, loc) {
   const { context, page, cdp } = await phonePage(browser, { cpu: 4, probeConfig: PROBE });
   await cdp.send('Profiler.enable');
@@ -444,6 +480,7 @@ async function main() {
       outDir: APP,
       mapsDir: MAPS,
       log: join(OUT, 'build-app.log'),
+      finish: join(ROOT, 'scripts', 'compile-hints.mjs'),
     });
   }
   const [script] = await entryScripts(APP);
@@ -467,6 +504,7 @@ async function main() {
     if (want('startup')) report.startup = await startupProfile(browser, site, loc);
     if (want('loading')) report.loading = await loadingProfile(browser, site, loc);
     if (want('handover')) report.handover = await handOverProfile(browser, site, loc);
+    if (want('longtasks')) report.longTasks = await longTaskProfiles(browser, site, loc);
     if (want('dialog') || want('heap'))
       Object.assign(
         report,
