@@ -369,7 +369,7 @@ async function dialogAndHeap(browser, site, loc, { dialog, heap }) {
   if (dialog) {
     await cycle(page);
     // Samples are placed on the page's clock with a marker function of known start.
-    const windows = { toFirstFrame: [], entrance: [] };
+    const windows = { toClick: [], toFirstFrame: [], entrance: [] };
     const phases = [];
     for (let i = 0; i < 5; i++) {
       await page.waitForTimeout(200);
@@ -389,7 +389,11 @@ async function dialogAndHeap(browser, site, loc, { dialog, heap }) {
       await page.waitForFunction((n) => window.__bench.dialogs.length > n, i, { polling: 100 });
       const rec = await page.evaluate(() => window.__bench.dialogs.at(-1));
       const { profile } = await cdp.send('Profiler.stop');
-      phases.push({ firstFrame: rec.visible - rec.up, entranceEnd: rec.done - rec.up });
+      phases.push({
+        click: rec.click - rec.up,
+        firstFrame: rec.visible - rec.up,
+        entranceEnd: rec.done - rec.up,
+      });
       await waitOpen(page);
       await page.getByRole('button', { name: 'Ok', exact: true }).tap();
       await waitNoDialog(page);
@@ -398,15 +402,18 @@ async function dialogAndHeap(browser, site, loc, { dialog, heap }) {
       const first = profile.samples.findIndex((id) => inMarker.has(id));
       if (first < 0) continue;
       const offset = at[first] - mark;
-      windows.toFirstFrame.push(slice(profile, at, rec.up + offset, rec.visible + offset));
+      windows.toClick.push(slice(profile, at, rec.down + offset, rec.click + offset));
+      windows.toFirstFrame.push(slice(profile, at, rec.click + offset, rec.visible + offset));
       windows.entrance.push(slice(profile, at, rec.visible + offset, rec.done + offset));
     }
     out.dialog = {
       phases,
+      toClick: summariseProfile(merge(windows.toClick), loc),
       toFirstFrame: summariseProfile(merge(windows.toFirstFrame), loc),
       entrance: summariseProfile(merge(windows.entrance), loc),
     };
-    printProfile('Dialog: tap to first frame, 5 taps, 4x slower CPU', out.dialog.toFirstFrame);
+    printProfile('Dialog: touch to its click, 5 taps, 4x slower CPU', out.dialog.toClick);
+    printProfile('Dialog: click to first frame, 5 taps, 4x slower CPU', out.dialog.toFirstFrame);
     printProfile('Dialog: first frame to end of entrance, 5 taps', out.dialog.entrance);
   }
   if (heap) {

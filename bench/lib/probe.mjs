@@ -81,7 +81,15 @@ export function probe(cfg) {
 
   // Dialog timing: armed from the outside, started by the tap's own input events.
   bench.armDialog = () => {
-    bench.dialog = { armed: true, down: null, up: null, mount: null, visible: null, done: null };
+    bench.dialog = {
+      armed: true,
+      down: null,
+      up: null,
+      click: null,
+      mount: null,
+      visible: null,
+      done: null,
+    };
   };
   const sampleDialog = (rec, deadline) =>
     afterPaint((t) => {
@@ -117,6 +125,15 @@ export function probe(cfg) {
     (e) => {
       const rec = bench.dialog;
       if (rec?.armed && rec.up === null) rec.up = e.timeStamp;
+    },
+    true,
+  );
+  // The tap's click carries the touch's time stamp: its handler's start is read off the clock.
+  addEventListener(
+    'click',
+    () => {
+      const rec = bench.dialog;
+      if (rec?.armed && rec.click === null) rec.click = performance.now();
     },
     true,
   );
