@@ -1,7 +1,7 @@
 // Finishes the web export: marks each script for eager compiling. Chrome then compiles all of a
 // marked script's functions on its streaming thread while the script arrives, instead of on the
 // main thread at each function's first call. That was about half of the main thread's work to
-// set up each screen's code, and a quarter of the time to the first paint. Other browsers read
+// set up each screen's code, and a sixth of the time to the first paint. Other browsers read
 // the mark as a comment.
 //
 // Usage: node scripts/compile-hints.mjs [export dir, default dist]
