@@ -8,7 +8,7 @@ import { writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { entryScripts, exportWeb } from './lib/build.mjs';
+import { entryScripts, exportWeb, finishingStep } from './lib/build.mjs';
 import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
 import { diffGroups, heapGroups } from './lib/heap.mjs';
 import { bundleLocator } from './lib/sourcemap.mjs';
@@ -190,6 +190,26 @@ function sampleTimes(profile) {
   return at;
 }
 
+// A busy-wait that the profile finds by name: it places the samples on the page's clock.
+const markClock = (page) =>
+  page.evaluate(() => {
+    const t0 = performance.now();
+    function benchClockMarker() {
+      while (performance.now() - t0 < 4);
+    }
+    benchClockMarker();
+    return t0;
+  });
+
+// The profile's sample times, and what turns a time of the page's clock into one of them
+// (null when no sample fell in the marker).
+function onPageClock(profile, mark) {
+  const at = sampleTimes(profile);
+  const inMarker = markerNodes(profile);
+  const first = profile.samples.findIndex((id) => inMarker.has(id));
+  return { at, offset: first < 0 ? null : at[first] - mark };
+}
+
 // The samples of a profile between two times, as a profile of their own.
 function slice(profile, at, from, to) {
   const samples = [];
@@ -265,26 +285,17 @@ async function longTaskProfiles(browser, site, loc) {
     cpu: 4,
     probeConfig: { ...PROBE, framesMs: 12_000 },
   });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  await page.goto(`${site.url}/?adCanShow=false`, { waitUntil: 'commit' });
-  await waitFirstPaint(page);
-  const mark = await page.evaluate(() => {
-    const t0 = performance.now();
-    function benchClockMarker() {
-      while (performance.now() - t0 < 4);
-    }
-    benchClockMarker();
+  const { profile, extra: mark } = await profiled(cdp, async () => {
+    await page.goto(`${site.url}/?adCanShow=false`, { waitUntil: 'commit' });
+    await waitFirstPaint(page);
+    const t0 = await markClock(page);
+    await page.waitForTimeout(11_500);
     return t0;
   });
-  await page.waitForTimeout(11_500);
-  const { profile } = await cdp.send('Profiler.stop');
   const { firstPaint, longTasks } = await page.evaluate(() => window.__bench);
   await context.close();
-  const at = sampleTimes(profile);
-  const inMarker = markerNodes(profile);
-  const offset = at[profile.samples.findIndex((id) => inMarker.has(id))] - mark;
+  const { at, offset } = onPageClock(profile, mark);
+  if (offset === null) throw new Error('the clock marker was not sampled');
   const tasks = longTasks.filter(([start]) => start >= firstPaint);
   console.log(`\nfirst paint at ${Math.round(firstPaint)} ms; ${tasks.length} long tasks after it`);
   return tasks.map(([start, duration]) => {
@@ -376,15 +387,8 @@ async function dialogAndHeap(browser, site, loc, { dialog, heap }) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
-      const mark = await page.evaluate(() => {
-        const t0 = performance.now();
-        function benchClockMarker() {
-          while (performance.now() - t0 < 4);
-        }
-        benchClockMarker();
-        window.__bench.armDialog();
-        return t0;
-      });
+      const mark = await markClock(page);
+      await page.evaluate(() => window.__bench.armDialog());
       await card(page).tap();
       await page.waitForFunction((n) => window.__bench.dialogs.length > n, i, { polling: 100 });
       const rec = await page.evaluate(() => window.__bench.dialogs.at(-1));
@@ -397,11 +401,8 @@ async function dialogAndHeap(browser, site, loc, { dialog, heap }) {
       await waitOpen(page);
       await page.getByRole('button', { name: 'Ok', exact: true }).tap();
       await waitNoDialog(page);
-      const at = sampleTimes(profile);
-      const inMarker = markerNodes(profile);
-      const first = profile.samples.findIndex((id) => inMarker.has(id));
-      if (first < 0) continue;
-      const offset = at[first] - mark;
+      const { at, offset } = onPageClock(profile, mark);
+      if (offset === null) continue;
       windows.toClick.push(slice(profile, at, rec.down + offset, rec.click + offset));
       windows.toFirstFrame.push(slice(profile, at, rec.click + offset, rec.visible + offset));
       windows.entrance.push(slice(profile, at, rec.visible + offset, rec.done + offset));
@@ -487,7 +488,7 @@ async function main() {
       outDir: APP,
       mapsDir: MAPS,
       log: join(OUT, 'build-app.log'),
-      finish: join(ROOT, 'scripts', 'compile-hints.mjs'),
+      finish: finishingStep(ROOT),
     });
   }
   const [script] = await entryScripts(APP);

@@ -6,7 +6,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { analyseBundle, extraOver, gzipSize } from './lib/bundle.mjs';
-import { entryScripts, expoBuildSwitches, exportWeb } from './lib/build.mjs';
+import { entryScripts, expoBuildSwitches, exportWeb, finishingStep } from './lib/build.mjs';
 import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
 import { diffGroups, heapGroups, heapUsed } from './lib/heap.mjs';
 import { serve } from './lib/server.mjs';
@@ -95,9 +95,8 @@ async function builds() {
   // The floor gets the app's build switches (tree shaking and the like) from the app's .env.
   const switches = await expoBuildSwitches(APP_DIR);
   sites.floor.env = switches;
-  // Both get the app's own finishing step of its web build, where it has one.
-  const finish = join(APP_DIR, 'scripts', 'compile-hints.mjs');
-  if (existsSync(finish)) for (const site of Object.values(sites)) site.finish = finish;
+  // Both get the app's own finishing step of its web build.
+  for (const site of Object.values(sites)) site.finish = finishingStep(APP_DIR);
   for (const [name, site] of Object.entries(sites)) {
     if (BUILD || !existsSync(join(site.outDir, 'index.html'))) {
       log(`building ${name} (npx expo export -p web)`);

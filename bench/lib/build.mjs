@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 
@@ -46,6 +46,12 @@ export async function exportWeb({ projectDir, outDir, mapsDir, log, env = {}, fi
     if (f.endsWith('.map')) await rename(join(jsDir, f), join(mapsDir, basename(f)));
   }
   return { ms: performance.now() - started };
+}
+
+/** The app's own finishing step of its web build, where it has one. */
+export function finishingStep(projectDir) {
+  const script = join(projectDir, 'scripts', 'compile-hints.mjs');
+  return existsSync(script) ? script : undefined;
 }
 
 /** The script files index.html loads, as paths relative to the export. */
