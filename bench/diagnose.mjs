@@ -35,6 +35,12 @@ const pad = (rows) => {
   return rows.map((r) => r.map((c, i) => String(c).padEnd(w[i])).join('  ')).join('\n');
 };
 
+// The app as the benchmark opens it, up to its first paint.
+async function loadApp(page, site) {
+  await page.goto(`${site.url}/?adCanShow=false`, { waitUntil: 'commit' });
+  await waitFirstPaint(page);
+}
+
 // ------------------------------------------------------------ coverage before first paint
 
 function paintCoverage(code, functions) {
@@ -49,8 +55,7 @@ async function coverage(browser, site, loc) {
   const { context, page, cdp } = await phonePage(browser, { cpu: 4, probeConfig: PROBE });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-  await page.goto(`${site.url}/?adCanShow=false`, { waitUntil: 'commit' });
-  await waitFirstPaint(page);
+  await loadApp(page, site);
   const { result } = await cdp.send('Profiler.takePreciseCoverage');
   await context.close();
   const script = result.find((s) => s.url.endsWith(site.script));
@@ -241,8 +246,7 @@ async function loadingProfile(browser, site, loc) {
     cpu: 4,
     probeConfig: { ...PROBE, framesMs: 4000 },
   });
-  await page.goto(`${site.url}/?adCanShow=false`, { waitUntil: 'commit' });
-  await waitFirstPaint(page);
+  await loadApp(page, site);
   await page.waitForTimeout(1000);
   const { profile } = await profiled(cdp, () => page.waitForTimeout(3000));
   const frames = await page.evaluate(() => window.__bench.frames.length);
@@ -262,8 +266,7 @@ async function handOverProfile(browser, site, loc) {
     cpu: 4,
     probeConfig: { ...PROBE, framesMs: 12_000 },
   });
-  await page.goto(`${site.url}/?adCanShow=false`, { waitUntil: 'commit' });
-  await waitFirstPaint(page);
+  await loadApp(page, site);
   await page.waitForTimeout(9_300);
   const { profile } = await profiled(cdp, () => page.waitForTimeout(2_000));
   const longTasks = await page.evaluate(() =>
@@ -286,8 +289,7 @@ async function longTaskProfiles(browser, site, loc) {
     probeConfig: { ...PROBE, framesMs: 12_000 },
   });
   const { profile, extra: mark } = await profiled(cdp, async () => {
-    await page.goto(`${site.url}/?adCanShow=false`, { waitUntil: 'commit' });
-    await waitFirstPaint(page);
+    await loadApp(page, site);
     const t0 = await markClock(page);
     await page.waitForTimeout(11_500);
     return t0;
@@ -307,13 +309,10 @@ async function longTaskProfiles(browser, site, loc) {
 
 async function startupProfile(browser, site, loc) {
   const { context, page, cdp } = await phonePage(browser, { cpu: 4, probeConfig: PROBE });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  await page.goto(`${site.url}/?adCanShow=false`, { waitUntil: 'commit' });
-  await waitFirstPaint(page);
-  const firstPaint = await page.evaluate(() => window.__bench.firstPaint);
-  const { profile } = await cdp.send('Profiler.stop');
+  const { profile, extra: firstPaint } = await profiled(cdp, async () => {
+    await loadApp(page, site);
+    return page.evaluate(() => window.__bench.firstPaint);
+  });
   await context.close();
   const s = summariseProfile(profile, loc);
   printProfile(`Navigation to first paint (${ms(firstPaint)}), 4x slower CPU`, s);
