@@ -67,6 +67,7 @@ describe('appodeal', () => {
 
   it('leaves no unhandled rejection when every set-up request fails, and ignores init errors', async () => {
     const channel: AdChannel = {
+      sdkVersion: '1.0.0',
       invoke: jest.fn(() => Promise.reject(new Error('no SDK'))),
       setCallHandler: jest.fn(),
     };
@@ -233,6 +234,7 @@ describe('ShowAd with several runs in flight', () => {
               return v;
             });
           const channel: AdChannel = {
+            sdkVersion: '1.0.0',
             setCallHandler() {},
             invoke(method) {
               if (method === 'canShow') {

@@ -1,18 +1,34 @@
 import { Platform } from 'react-native';
 
+import { appodealSdkChannel } from './appodealSdk';
 import { installBrowserHooks } from './browserHooks';
-import { nativeAdChannel } from './nativeAdChannel';
 import { SimulatedAdNetwork } from './simulatedAdNetwork';
 import type { AdChannel } from './types';
 
-const native = Platform.OS === 'web' ? null : nativeAdChannel();
+/**
+ * Where no SDK is linked in a release build, nothing else may stand in: a store user must never
+ * see the test interstitial. The gate then finds no ad, and the log says why, once.
+ */
+export function noAdNetwork(): AdChannel {
+  console.warn('The ad network SDK is not linked into this build: no ads will be shown.');
+  return {
+    sdkVersion: '',
+    invoke: (method) =>
+      Promise.resolve(method === 'canShow' || method === 'isLoaded' ? false : null),
+    setCallHandler: () => {},
+  };
+}
 
-/** The simulated network, when no native ad module is linked; null on a phone that has one. */
-export const simulatedAdNetwork: SimulatedAdNetwork | null = native
-  ? null
-  : new SimulatedAdNetwork();
+const sdk = appodealSdkChannel();
 
-export const adChannel: AdChannel = native ?? (simulatedAdNetwork as SimulatedAdNetwork);
+/** The simulated network: in the browser, Expo Go and tests; null where the SDK runs. */
+export const simulatedAdNetwork: SimulatedAdNetwork | null =
+  !sdk && (Platform.OS === 'web' || __DEV__) ? new SimulatedAdNetwork() : null;
+
+export const adChannel: AdChannel = sdk ?? simulatedAdNetwork ?? noAdNetwork();
+
+/** The version of the ad interface in use, which "initialize" reports to the network. */
+export const AD_CHANNEL_VERSION = adChannel.sdkVersion;
 
 if (simulatedAdNetwork && Platform.OS === 'web') installBrowserHooks(simulatedAdNetwork);
 

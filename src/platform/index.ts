@@ -1,4 +1,3 @@
-export { adChannel, adTakesBack, simulatedAdNetwork } from './channel';
+export { AD_CHANNEL_VERSION, adChannel, adTakesBack, simulatedAdNetwork } from './channel';
 export { AdSurface } from './AdSurface';
-export { AD_CHANNEL_VERSION } from './types';
 export type { AdChannel } from './types';

@@ -1,4 +1,4 @@
-import { AD_CHANNEL_VERSION, type AdArgs, type AdCallHandler, type AdChannel } from './types';
+import type { AdArgs, AdCallHandler, AdChannel } from './types';
 
 /** How the simulated SDK answers a query. */
 export type AdAnswer = 'true' | 'false' | 'error' | 'invalid' | 'never';
@@ -19,6 +19,7 @@ export const DEFAULT_AD_BEHAVIOR: AdBehavior = { canShow: 'true', isLoaded: 'tru
 const ANSWERS: readonly AdAnswer[] = ['true', 'false', 'error', 'invalid', 'never'];
 
 const INTERSTITIAL = 3;
+export const SIMULATED_SDK_VERSION = '1.0.0';
 const HEX_KEY = /^[0-9a-f]{48}$/;
 
 // The exact argument maps the SDK accepts, key order included.
@@ -30,7 +31,7 @@ const EXPECTED_ARGS: Record<string, (args: AdArgs) => boolean> = {
     sameKeys(a, ['appKey', 'sdkVersion', 'adTypes']) &&
     typeof a.appKey === 'string' &&
     HEX_KEY.test(a.appKey) &&
-    a.sdkVersion === AD_CHANNEL_VERSION &&
+    a.sdkVersion === SIMULATED_SDK_VERSION &&
     a.adTypes === INTERSTITIAL,
   canShow: (a) => same(a, { adType: INTERSTITIAL, placement: 'default' }),
   isLoaded: (a) => same(a, { adType: INTERSTITIAL }),
@@ -60,6 +61,7 @@ export function parseAnswer(value: unknown, fallback: AdAnswer): AdAnswer {
  * It checks every request, answers as scripted and shows a test interstitial on "show".
  */
 export class SimulatedAdNetwork implements AdChannel {
+  readonly sdkVersion = SIMULATED_SDK_VERSION;
   /** The latest requests, oldest first, at most REQUEST_LOG_LIMIT of them. */
   readonly requests: AdRequest[] = [];
   /** Every request ever made, also those the log has dropped. */

@@ -1,6 +1,3 @@
-/** Version of the app-side ad channel interface; sent to the SDK as "sdkVersion". */
-export const AD_CHANNEL_VERSION = '1.0.0';
-
 export type AdArgs = Record<string, unknown>;
 
 /** Calls that the SDK makes back into the app, such as "onInitializationFinished". */
@@ -11,6 +8,8 @@ export type AdCallHandler = (method: string, args: AdArgs) => void;
  * each one answers later with one value, or fails.
  */
 export interface AdChannel {
+  /** The version of this app-side interface to the SDK, sent with "initialize". */
+  readonly sdkVersion: string;
   invoke(method: string, args: AdArgs): Promise<unknown>;
   setCallHandler(handler: AdCallHandler): void;
 }

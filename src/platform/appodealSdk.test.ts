@@ -1,0 +1,179 @@
+import type { AdChannel } from './types';
+
+type Channel = typeof import('./channel');
+
+/** The SDK's native module as the package reaches it; every call is recorded. */
+function fakeNativeModule() {
+  return {
+    eventsNotifyReady: jest.fn(),
+    eventsAddListener: jest.fn(),
+    eventsRemoveListener: jest.fn(),
+    setLogLevel: jest.fn(),
+    setAutoCache: jest.fn(),
+    setChildDirectedTreatment: jest.fn(),
+    initialize: jest.fn(),
+    canShow: jest.fn(() => true),
+    isLoaded: jest.fn(() => false),
+    show: jest.fn(),
+  };
+}
+
+/** A fresh process whose build links the given native module (or none), in a dev or release build. */
+function loadChannel(nativeModule: object | null, { dev = true } = {}) {
+  let channel!: Channel & { monetize: typeof import('../monetize') };
+  jest.isolateModules(() => {
+    const { TurboModuleRegistry } = require('react-native') as typeof import('react-native');
+    const { get, getEnforcing } = TurboModuleRegistry;
+    jest
+      .spyOn(TurboModuleRegistry, 'get')
+      .mockImplementation((name) => (name === 'RNAppodeal' ? (nativeModule as never) : get(name)));
+    jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockImplementation((name) => {
+      if (name !== 'RNAppodeal') return getEnforcing(name);
+      if (nativeModule) return nativeModule as never;
+      throw new Error(`${name} is not linked`);
+    });
+    Object.assign(globalThis, { __DEV__: dev });
+    channel = { ...require('./channel'), monetize: require('../monetize') };
+  });
+  return channel;
+}
+
+const settle = (channel: AdChannel, method: string, args: Record<string, unknown>) =>
+  channel.invoke(method, args).then(
+    (value) => ({ value }),
+    (error: Error) => ({ error: error.message }),
+  );
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The package announces its event set-up on the console.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  Object.assign(globalThis, { __DEV__: true });
+});
+
+describe('the ad SDK adapter', () => {
+  it('is the channel wherever the native module is linked, and no test ad is drawn', () => {
+    const { adChannel, simulatedAdNetwork, AD_CHANNEL_VERSION } = loadChannel(fakeNativeModule());
+    expect(simulatedAdNetwork).toBeNull();
+    expect(adChannel.sdkVersion).toBe(require('react-native-appodeal/package.json').version);
+    expect(AD_CHANNEL_VERSION).toBe(adChannel.sdkVersion);
+  });
+
+  it('maps each request onto the SDK call with its arguments, and answers with a promise', async () => {
+    const native = fakeNativeModule();
+    const { adChannel } = loadChannel(native);
+    const version = adChannel.sdkVersion;
+    const INTERSTITIAL = 1; // the package's own number for it
+
+    const answers = [
+      await settle(adChannel, 'setLogLevel', { logLevel: 0 }),
+      await settle(adChannel, 'setAutoCache', { adType: 3, isAutoCache: true }),
+      await settle(adChannel, 'setChildDirectedTreatment', { isChildDirectedTreatment: false }),
+      await settle(adChannel, 'initialize', {
+        appKey: 'k'.repeat(48),
+        sdkVersion: version,
+        adTypes: 3,
+      }),
+      await settle(adChannel, 'canShow', { adType: 3, placement: 'default' }),
+      await settle(adChannel, 'isLoaded', { adType: 3 }),
+      await settle(adChannel, 'show', { adType: 3, placement: 'default' }),
+    ];
+    expect(answers).toEqual([
+      { value: null },
+      { value: null },
+      { value: null },
+      { value: null },
+      { value: true },
+      { value: false },
+      { value: null },
+    ]);
+    expect(native.setLogLevel.mock.calls).toEqual([['none']]);
+    expect(native.setAutoCache.mock.calls).toEqual([[INTERSTITIAL, true]]);
+    expect(native.setChildDirectedTreatment.mock.calls).toEqual([[false]]);
+    expect(native.initialize.mock.calls).toEqual([['k'.repeat(48), INTERSTITIAL, version]]);
+    expect(native.canShow.mock.calls).toEqual([[INTERSTITIAL, 'default']]);
+    expect(native.isLoaded.mock.calls).toEqual([[INTERSTITIAL]]);
+    expect(native.show.mock.calls).toEqual([[INTERSTITIAL, 'default']]);
+  });
+
+  it('sends requests to the SDK in the order they are made', () => {
+    const native = fakeNativeModule();
+    const order: string[] = [];
+    for (const name of ['setLogLevel', 'canShow', 'isLoaded'] as const) {
+      native[name].mockImplementation((() => {
+        order.push(name);
+        return true;
+      }) as never);
+    }
+    const { adChannel } = loadChannel(native);
+    void adChannel.invoke('setLogLevel', { logLevel: 0 });
+    void adChannel.invoke('canShow', { adType: 3, placement: 'default' });
+    void adChannel.invoke('isLoaded', { adType: 3 });
+    expect(order).toEqual(['setLogLevel', 'canShow', 'isLoaded']);
+  });
+
+  it.each([
+    ['an SDK that throws', 'canShow', { adType: 3, placement: 'default' }, /SDK broke/],
+    ['an unknown request', 'loadAd', { adType: 3 }, /Unknown ad request loadAd/],
+    ['another ad type', 'isLoaded', { adType: 4 }, /Unknown ad type 4/],
+    ['an unknown log level', 'setLogLevel', { logLevel: 7 }, /Unknown log level 7/],
+    [
+      'another interface version',
+      'initialize',
+      { appKey: 'k', sdkVersion: '0.1', adTypes: 3 },
+      /version/,
+    ],
+  ])('fails the request, never the caller, on %s', async (_, method, args, message) => {
+    const native = fakeNativeModule();
+    native.canShow.mockImplementation(() => {
+      throw new Error('SDK broke');
+    });
+    const { adChannel } = loadChannel(native);
+    let result!: Promise<unknown>;
+    expect(() => (result = adChannel.invoke(method, args))).not.toThrow();
+    await expect(result).rejects.toThrow(message);
+  });
+
+  it('reports the end of initialisation to the call handler, with no errors', async () => {
+    const native = fakeNativeModule();
+    const { adChannel } = loadChannel(native);
+    const handler = jest.fn();
+    adChannel.setCallHandler(handler);
+    await jest.advanceTimersByTimeAsync(200); // the package registers once its events are ready
+    expect(native.eventsAddListener).toHaveBeenCalledWith('onAppodealInitialized');
+    const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
+    DeviceEventEmitter.emit('rna_onAppodealInitialized', null);
+    expect(handler.mock.calls).toEqual([['onInitializationFinished', { errors: [] }]]);
+  });
+});
+
+describe('without the native module', () => {
+  it('a development build or Expo Go uses the simulated network', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { adChannel, simulatedAdNetwork } = loadChannel(null);
+    expect(simulatedAdNetwork).not.toBeNull();
+    expect(adChannel).toBe(simulatedAdNetwork);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('a release build shows no ad at all, and says so once in the log', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { adChannel, simulatedAdNetwork, monetize } = loadChannel(null, { dev: false });
+    expect(simulatedAdNetwork).toBeNull();
+    const invoke = jest.spyOn(adChannel, 'invoke');
+    monetize.appodeal();
+    for (let run = 0; run < 4; run++) await monetize.ShowAd();
+    expect(invoke.mock.calls.map(([method]) => method)).not.toContain('show');
+    expect([
+      await settle(adChannel, 'canShow', { adType: 3, placement: 'default' }),
+      await settle(adChannel, 'isLoaded', { adType: 3 }),
+      await settle(adChannel, 'show', { adType: 3, placement: 'default' }),
+    ]).toEqual([{ value: false }, { value: false }, { value: null }]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/not linked/);
+  });
+});
