@@ -1,4 +1,10 @@
-import config, { DEFAULT_APPODEAL_APP_KEY, readBuildSettings } from './app.config';
+import config, {
+  DEFAULT_ADMOB_ANDROID_APP_ID,
+  DEFAULT_ADMOB_IOS_APP_ID,
+  DEFAULT_APPODEAL_APP_KEY,
+  readBuildSettings,
+  readNativeSettings,
+} from './app.config';
 
 describe('build settings', () => {
   it('has development defaults of the right form', () => {
@@ -40,4 +46,51 @@ describe('build settings', () => {
     const built = config({ config: {} } as never);
     expect(built.extra).toEqual(readBuildSettings(process.env));
   });
+
+  const storeSettings = {
+    APPODEAL_APP_KEY: 'ab'.repeat(24),
+    ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
+    ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
+  };
+  const read = (env: Record<string, string | undefined>) => ({
+    ...readBuildSettings(env),
+    ...readNativeSettings(env),
+  });
+
+  it('keeps the development defaults in every build but a store build', () => {
+    for (const profile of [undefined, 'development', 'preview']) {
+      expect(read({ EAS_BUILD_PROFILE: profile })).toMatchObject({
+        appodealAppKey: DEFAULT_APPODEAL_APP_KEY,
+        admobAndroidAppId: DEFAULT_ADMOB_ANDROID_APP_ID,
+        admobIosAppId: DEFAULT_ADMOB_IOS_APP_ID,
+      });
+    }
+    expect(read({ ...storeSettings, EAS_BUILD_PROFILE: 'production' })).toMatchObject({
+      appodealAppKey: storeSettings.APPODEAL_APP_KEY,
+      admobAndroidAppId: storeSettings.ADMOB_ANDROID_APP_ID,
+      admobIosAppId: storeSettings.ADMOB_IOS_APP_ID,
+    });
+  });
+
+  it.each([
+    ['APPODEAL_APP_KEY', undefined],
+    ['APPODEAL_APP_KEY', DEFAULT_APPODEAL_APP_KEY],
+    ['ADMOB_ANDROID_APP_ID', undefined],
+    ['ADMOB_ANDROID_APP_ID', DEFAULT_ADMOB_ANDROID_APP_ID],
+    ['ADMOB_IOS_APP_ID', undefined],
+    ['ADMOB_IOS_APP_ID', DEFAULT_ADMOB_IOS_APP_ID],
+  ])('stops a store build whose %s is %s', (name, value) => {
+    const env = { ...storeSettings, [name]: value, EAS_BUILD_PROFILE: 'production' };
+    expect(() => read(env)).toThrow(new RegExp(`${name} must be set for a production build`));
+  });
+
+  it.each(['ca-app-pub-1111111111111111', 'ca-app-pub-111~222', 'pub-1111111111111111~2222222222'])(
+    'stops the build on an AdMob application ID %j',
+    (id) => {
+      expect(() => readNativeSettings({ ADMOB_ANDROID_APP_ID: id })).toThrow(
+        /ADMOB_ANDROID_APP_ID/,
+      );
+      expect(() => readNativeSettings({ ADMOB_IOS_APP_ID: id })).toThrow(/ADMOB_IOS_APP_ID/);
+    },
+  );
 });

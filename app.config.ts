@@ -1,22 +1,58 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import skAdNetworkIds from './plugins/skadnetwork-ids.json';
+
 // Development defaults; release builds set their own values in the environment.
 export const DEFAULT_APPODEAL_APP_KEY = 'c0ffee5a1ad2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4';
 export const DEFAULT_PRIVACY_CONTACT_EMAIL = 'privacy@korvane.example';
+// Google's sample AdMob apps: they serve test ads only.
+export const DEFAULT_ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+export const DEFAULT_ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
+/** Raise for every store upload; both stores refuse a number they have seen. */
+export const BUILD_NUMBER = 1;
+
+/** The settings the app reads at run time. */
 export type BuildSettings = {
   appodealAppKey: string;
   privacyContactEmail: string;
 };
 
+/** The settings only the native projects need. */
+export type NativeSettings = {
+  admobAndroidAppId: string;
+  admobIosAppId: string;
+};
+
 type Env = Record<string, string | undefined>;
+
+const HEX_KEY = /^[0-9a-f]{48}$/;
+const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+
+/** A store build (EAS sets the profile while it builds) must carry its own ad network IDs. */
+const isStoreBuild = (env: Env) => env.EAS_BUILD_PROFILE === 'production';
+
+function setting(env: Env, name: string, fallback: string, form: RegExp, what: string): string {
+  const value = env[name];
+  if (isStoreBuild(env) && (value === undefined || value === fallback)) {
+    throw new Error(
+      `${name} must be set for a production build: the development default serves no real ads.`,
+    );
+  }
+  const chosen = value ?? fallback;
+  if (!form.test(chosen)) throw new Error(`${name} must be ${what}.`);
+  return chosen;
+}
 
 // Fixed at build time: a bad value must stop the build, not reach a phone.
 export function readBuildSettings(env: Env): BuildSettings {
-  const appodealAppKey = env.APPODEAL_APP_KEY ?? DEFAULT_APPODEAL_APP_KEY;
-  if (!/^[0-9a-f]{48}$/.test(appodealAppKey)) {
-    throw new Error('APPODEAL_APP_KEY must be 48 lower-case hexadecimal characters (0-9, a-f).');
-  }
+  const appodealAppKey = setting(
+    env,
+    'APPODEAL_APP_KEY',
+    DEFAULT_APPODEAL_APP_KEY,
+    HEX_KEY,
+    '48 lower-case hexadecimal characters (0-9, a-f)',
+  );
   const privacyContactEmail = env.PRIVACY_CONTACT_EMAIL ?? DEFAULT_PRIVACY_CONTACT_EMAIL;
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(privacyContactEmail)) {
     throw new Error('PRIVACY_CONTACT_EMAIL must be an e-mail address, such as name@example.com.');
@@ -24,20 +60,70 @@ export function readBuildSettings(env: Env): BuildSettings {
   return { appodealAppKey, privacyContactEmail };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Korvane',
-  slug: 'korvane-companion',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  ios: { supportsTablet: false, bundleIdentifier: 'app.korvane.companion' },
-  android: {
-    package: 'app.korvane.companion',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FF9800' },
-  },
-  web: { favicon: './assets/favicon.png', name: 'Korvane', lang: 'en-US' },
-  plugins: ['expo-status-bar'],
-  extra: readBuildSettings(process.env),
-});
+export function readNativeSettings(env: Env): NativeSettings {
+  const form = 'an AdMob application ID, such as ca-app-pub-0000000000000000~0000000000';
+  return {
+    admobAndroidAppId: setting(
+      env,
+      'ADMOB_ANDROID_APP_ID',
+      DEFAULT_ADMOB_ANDROID_APP_ID,
+      ADMOB_APP_ID,
+      form,
+    ),
+    admobIosAppId: setting(env, 'ADMOB_IOS_APP_ID', DEFAULT_ADMOB_IOS_APP_ID, ADMOB_APP_ID, form),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const extra = readBuildSettings(process.env);
+  const { admobAndroidAppId, admobIosAppId } = readNativeSettings(process.env);
+  return {
+    ...config,
+    name: 'Korvane',
+    slug: 'korvane-companion',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'app.korvane.companion',
+      buildNumber: String(BUILD_NUMBER),
+    },
+    android: {
+      package: 'app.korvane.companion',
+      versionCode: BUILD_NUMBER,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FF9800' },
+      // The template's storage, overlay and vibration permissions: nothing here uses them.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
+    web: { favicon: './assets/favicon.png', name: 'Korvane', lang: 'en-US' },
+    plugins: [
+      'expo-status-bar',
+      'expo-dev-client',
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+      ],
+      // The ad network's iOS SDK is built as frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        './plugins/withAppodeal',
+        {
+          androidAdMobAppId: admobAndroidAppId,
+          iosAdMobAppId: admobIosAppId,
+          skAdNetworkIds,
+          userTrackingUsageDescription:
+            'Korvane uses your advertising identifier to show you ads that are more relevant to you.',
+        },
+      ],
+    ],
+    extra,
+  };
+};
