@@ -1,0 +1,76 @@
+import { type App, startApp } from '../test/app';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/**
+ * Android's own Back event, as the platform sends it. Answers whether it left the app (no
+ * handler took it, so the system's default ran).
+ */
+async function hardwareBack(app: App): Promise<boolean> {
+  // The app's registry: test/app.ts loads a fresh one for every start.
+  const { BackHandler, DeviceEventEmitter } =
+    require('react-native') as typeof import('react-native');
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  await app.act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress', {});
+  });
+  const left = exit.mock.calls.length > 0;
+  exit.mockRestore();
+  return left;
+}
+
+describe('Android Back', () => {
+  it.each([
+    ['the loading screen', async (_: App) => {}],
+    ['onboarding', async (app: App) => app.toOnboarding()],
+    ['the home screen', async (app: App) => app.toHome()],
+  ])('on %s leaves the app', async (_, reach) => {
+    const app = await startApp();
+    await reach(app);
+    const routes = [app.outerRoutes(), app.innerRoutes()];
+    expect(await hardwareBack(app)).toBe(true);
+    expect([app.outerRoutes(), app.innerRoutes()]).toEqual(routes);
+  });
+
+  it.each([
+    ['the privacy policy', (app: App) => app.press('Privacy Policy'), 'Policy'],
+    ['the join dialog', (app: App) => app.press('Play'), 'JoinDialog'],
+  ])('on %s closes it without a gate run', async (_, open, route) => {
+    const app = await startApp();
+    await app.toHome();
+    app.sim.setBehavior({ canShow: 'false' });
+    await open(app);
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home', route]);
+    const runs = app.gateRuns();
+    expect(await hardwareBack(app)).toBe(false);
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home']);
+    expect(app.gateRuns()).toBe(runs);
+  });
+
+  it('with an interstitial open belongs to the ad, over the home screen and over a dialog', async () => {
+    const app = await startApp();
+    await app.toHome();
+    await app.press('Next'); // the second gate run of the process brings an ad
+    await app.settle();
+    expect(app.screen.getByText('Test interstitial')).toBeTruthy();
+    expect(await hardwareBack(app)).toBe(false);
+    expect(app.screen.queryByText('Test interstitial')).toBeNull();
+    expect(app.innerRoutes()).toEqual(['Home']);
+
+    await app.press('Play'); // this run clears the flag: no ad
+    await app.settle();
+    expect(await hardwareBack(app)).toBe(false);
+    await app.settle();
+    await app.press('Play'); // this one brings an ad over the opening dialog
+    await app.settle();
+    expect(app.screen.getByText('Test interstitial')).toBeTruthy();
+    expect(app.innerRoutes()).toEqual(['Home', 'JoinDialog']);
+    expect(await hardwareBack(app)).toBe(false);
+    await app.settle();
+    expect(app.screen.queryByText('Test interstitial')).toBeNull();
+    expect(app.innerRoutes()).toEqual(['Home', 'JoinDialog']);
+  });
+});
