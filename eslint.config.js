@@ -7,13 +7,13 @@ module.exports = defineConfig([
   prettier,
   {
     // Tests load fresh copies of modules with require().
-    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.tsx', 'test/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
       'import/no-named-as-default-member': 'off',
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'bench/out/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/out/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);
