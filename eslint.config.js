@@ -14,6 +14,14 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/out/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'bench/out/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
 ]);
