@@ -100,6 +100,23 @@ describe('the ad SDK adapter', () => {
     expect(native.show.mock.calls).toEqual([[INTERSTITIAL, 'default']]);
   });
 
+  it('carries the set-up and the gate to the SDK', async () => {
+    const native = fakeNativeModule();
+    native.isLoaded.mockReturnValue(true);
+    const { monetize, adChannel } = loadChannel(native);
+    monetize.appodeal();
+    await monetize.ShowAd(); // the first run of a process never shows an ad
+    await monetize.ShowAd();
+    expect(native.setLogLevel.mock.calls).toEqual([['none']]);
+    expect(native.setAutoCache.mock.calls).toEqual([[1, true]]);
+    expect(native.setChildDirectedTreatment.mock.calls).toEqual([[false]]);
+    expect(native.initialize.mock.calls).toEqual([
+      [expect.stringMatching(/^[0-9a-f]{48}$/), 1, adChannel.sdkVersion],
+    ]);
+    expect(native.canShow).toHaveBeenCalledTimes(2);
+    expect(native.show.mock.calls).toEqual([[1, 'default']]);
+  });
+
   it('sends requests to the SDK in the order they are made', () => {
     const native = fakeNativeModule();
     const order: string[] = [];
