@@ -5,8 +5,15 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { analyseBundle, extraOver, gzipSize } from './lib/bundle.mjs';
-import { entryScripts, expoBuildSwitches, exportWeb, finishingStep } from './lib/build.mjs';
+import { analyseBundle, analyseHermes, extraOver, gzipSize } from './lib/bundle.mjs';
+import {
+  androidBundle,
+  entryScripts,
+  expoBuildSwitches,
+  exportAndroid,
+  exportWeb,
+  finishingStep,
+} from './lib/build.mjs';
 import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
 import { diffGroups, heapGroups, heapUsed } from './lib/heap.mjs';
 import { serve } from './lib/server.mjs';
@@ -111,6 +118,53 @@ async function builds() {
     );
   }
   return { sites, times, switches };
+}
+
+/** The phone's bundle: each project's Android export, Hermes bytecode, by package. */
+async function androidBuilds(sites) {
+  const bundles = {};
+  for (const [name, site] of Object.entries(sites)) {
+    const outDir = join(OUT, 'android', name);
+    let files;
+    if (BUILD || !existsSync(outDir)) {
+      log(`building ${name} (npx expo export -p android)`);
+      const logFile = join(OUT, `build-${name}-android.log`);
+      files = await exportAndroid({
+        projectDir: site.projectDir,
+        outDir,
+        log: logFile,
+        env: site.env,
+      });
+    } else {
+      files = await androidBundle(outDir);
+    }
+    const { bytes, attributed, owners } = analyseHermes(files.hbcFile, files.mapFile);
+    // The app's own files count as one owner here.
+    const merged = new Map();
+    for (const o of owners) {
+      const owner = o.owner.startsWith('app:') ? 'app (src)' : o.owner;
+      merged.set(owner, (merged.get(owner) ?? 0) + o.bytes);
+    }
+    bundles[name] = {
+      bytes,
+      attributed,
+      owners: [...merged]
+        .map(([owner, b]) => ({ owner, bytes: b }))
+        .sort((a, b) => b.bytes - a.bytes),
+    };
+  }
+  const floorOwners = new Map(bundles.floor.owners.map((o) => [o.owner, o.bytes]));
+  return {
+    app: { bytes: bundles.app.bytes, attributed: bundles.app.attributed },
+    floor: { bytes: bundles.floor.bytes, attributed: bundles.floor.attributed },
+    ratio: round(bundles.app.bytes / bundles.floor.bytes, 2),
+    appTopOwners: bundles.app.owners.slice(0, 10),
+    appOverFloor: bundles.app.owners
+      .map((o) => ({ ...o, extra: o.bytes - (floorOwners.get(o.owner) ?? 0) }))
+      .filter((o) => o.extra > 0)
+      .sort((a, b) => b.extra - a.extra)
+      .slice(0, 10),
+  };
 }
 
 // ---------------------------------------------------------------- weight
@@ -454,6 +508,7 @@ const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
 
 async function main() {
   const { sites, times, switches } = await builds();
+  const android = START_ONLY ? null : await androidBuilds(sites);
   const servers = {};
   try {
     servers.app = await serve(sites.app.outDir);
@@ -574,6 +629,7 @@ async function main() {
             extra,
           })),
       },
+      android,
       weight: {
         ...weight,
         app: { ...weight.app, byKind: start.app.weight.byKind, files: start.app.weight.files },
@@ -616,6 +672,12 @@ async function main() {
         ['JS before first paint (gzip)', kb(A.jsGzip), kb(F.jsGzip), weight.jsRatio],
         ['all first-paint bytes (gzip)', kb(A.allGzip), kb(F.allGzip), weight.allRatio],
         ['bundle, minified', kb(appB.bytes), kb(floorB.bytes), round(appB.bytes / floorB.bytes, 2)],
+        [
+          'Android bundle (Hermes bytecode)',
+          kb(android.app.bytes),
+          kb(android.floor.bytes),
+          android.ratio,
+        ],
         [
           `first paint, median of ${MODE.loads}`,
           `${start.app.medianMs} ms`,
@@ -676,6 +738,13 @@ async function main() {
         [`JS heap after ${stretch} more`, kb(trip.heapC.usedSize), '', ''],
         ['heap growth, warm page', kb(heapGrowthWarm), '', ''],
         ['  of which compiled code (snapshot)', kb(trip.heapDiffWarm.codeGrowth), '', ''],
+      ]),
+    );
+    console.log('\nAndroid bundle: what the app adds over the floor, by package (bytecode)');
+    console.log(
+      table([
+        ['package', 'app', 'over floor'],
+        ...android.appOverFloor.slice(0, 6).map((o) => [o.owner, kb(o.bytes), kb(o.extra)]),
       ]),
     );
     console.log('\nTargets');

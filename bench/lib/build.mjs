@@ -78,3 +78,25 @@ export async function expoBuildSwitches(projectDir) {
   for (const k of Object.keys(found)) if (process.env[k] !== undefined) found[k] = process.env[k];
   return found;
 }
+
+/**
+ * Android export (Hermes bytecode) of the Expo project in projectDir into outDir, with its
+ * source map. Answers the bytecode file and its map.
+ */
+export async function exportAndroid({ projectDir, outDir, log, env = {} }) {
+  await rm(outDir, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir, '--source-maps'], {
+    cwd: projectDir,
+    log,
+    env,
+  });
+  return androidBundle(outDir);
+}
+
+/** The bytecode file of an Android export, and its map. */
+export async function androidBundle(outDir) {
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'android');
+  const hbc = (await readdir(jsDir)).find((f) => f.endsWith('.hbc'));
+  if (!hbc) throw new Error(`no Hermes bytecode in ${jsDir}`);
+  return { hbcFile: join(jsDir, hbc), mapFile: join(jsDir, `${hbc}.map`) };
+}

@@ -1,6 +1,9 @@
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
+
+const require = createRequire(import.meta.url);
 
 export const gzipSize = (buf) => gzipSync(buf).length;
 
@@ -116,4 +119,32 @@ export function withoutImports(bundle, cuts) {
     droppedBytes: dropped.reduce((s, m) => s + m.bytes, 0),
     droppedByOwner: [...byOwner.entries()].sort((a, b) => b[1] - a[1]),
   };
+}
+
+/**
+ * Sizes a Hermes bytecode file and shares it out by package: its map places each function's
+ * bytecode (by offset) in a source, so each mapping's span up to the next one is counted for
+ * that source's owner. What no mapping covers (string and other tables) stays unattributed.
+ */
+export function analyseHermes(hbcFile, mapFile) {
+  const { SourceMapConsumer } = require('source-map');
+  const bytes = statSync(hbcFile).size;
+  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
+  const marks = [];
+  consumer.eachMapping((m) => marks.push([m.generatedLine, m.generatedColumn, m.source]));
+  marks.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const byOwner = new Map();
+  let attributed = 0;
+  marks.forEach(([line, column, source], i) => {
+    const next = marks[i + 1];
+    if (!source || !next || next[0] !== line) return;
+    const span = next[1] - column;
+    const owner = ownerOf(source);
+    byOwner.set(owner, (byOwner.get(owner) ?? 0) + span);
+    attributed += span;
+  });
+  const owners = [...byOwner.entries()]
+    .map(([owner, ownerBytes]) => ({ owner, bytes: ownerBytes }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { bytes, attributed, owners };
 }
