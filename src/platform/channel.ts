@@ -9,7 +9,7 @@ import type { AdChannel } from './types';
  * Where no SDK is linked in a release build, nothing else may stand in: a store user must never
  * see the test interstitial. The gate then finds no ad, and the log says why, once.
  */
-export function noAdNetwork(): AdChannel {
+function noAdNetwork(): AdChannel {
   console.warn('The ad network SDK is not linked into this build: no ads will be shown.');
   return {
     sdkVersion: '',
