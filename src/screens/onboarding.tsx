@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { Band } from '../components/Band';
 import { asset } from '../images';
 import { ShowAd } from '../monetize';
 import type { InnerNavigation } from '../navigationTypes';
@@ -46,7 +47,12 @@ export function Onboarding() {
 }
 
 class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
+  /** Set by the press that replaces onboarding; a second quick press must not run the gate again. */
+  private leaving = false;
+
   private onContinue = async (): Promise<void> => {
+    if (this.leaving) return;
+    this.leaving = pageStep >= 2;
     this.rebuild(() => pageStepOn(this.props.navigation));
   };
 
@@ -58,16 +64,16 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
           <Image source={asset(pageImage)} style={styles.image} resizeMode="contain" />
         </View>
         <View style={{ flex: 5 }} />
-        <View style={[styles.band, { flex: 15 }]}>
+        <Band flex={15}>
           <Text variant="bodyMedium" style={styles.text}>
             {pageText}
           </Text>
-        </View>
-        <View style={[styles.band, { flex: 10 }]}>
+        </Band>
+        <Band flex={10}>
           <Button mode="contained" onPress={this.onContinue}>
             Continue
           </Button>
-        </View>
+        </Band>
         <View style={{ flex: 20 }} />
       </View>
     );

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { Band } from '../components/Band';
 import { asset } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigationTypes';
@@ -56,7 +57,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
   render() {
     return (
       <View style={styles.tab}>
-        <View style={[styles.band, { flex: 15 }]}>
+        <Band flex={15}>
           <IconButton
             icon="play-arrow-rounded"
             {...disc}
@@ -64,7 +65,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
             onPress={this.play}
             accessibilityLabel="Play"
           />
-        </View>
+        </Band>
         <View style={[styles.band, { flex: 60 }]}>
           <Image
             source={asset(artImage)}
@@ -72,29 +73,31 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
             accessibilityLabel={catalogue[artIndex - 1].title}
           />
         </View>
-        <View style={[styles.controls, { flex: 25 }]}>
-          <View style={{ flex: 30 }} />
-          <View style={[styles.band, { flex: 15 }]}>
-            <IconButton
-              icon="skip-previous"
-              {...disc}
-              size={28}
-              onPress={this.prev}
-              accessibilityLabel="Previous"
-            />
+        <Band flex={25}>
+          <View style={styles.controls}>
+            <View style={{ flex: 30 }} />
+            <View style={[styles.band, { flex: 15 }]}>
+              <IconButton
+                icon="skip-previous"
+                {...disc}
+                size={28}
+                onPress={this.prev}
+                accessibilityLabel="Previous"
+              />
+            </View>
+            <View style={{ flex: 10 }} />
+            <View style={[styles.band, { flex: 15 }]}>
+              <IconButton
+                icon="skip-next"
+                {...disc}
+                size={28}
+                onPress={this.next}
+                accessibilityLabel="Next"
+              />
+            </View>
+            <View style={{ flex: 30 }} />
           </View>
-          <View style={{ flex: 10 }} />
-          <View style={[styles.band, { flex: 15 }]}>
-            <IconButton
-              icon="skip-next"
-              {...disc}
-              size={28}
-              onPress={this.next}
-              accessibilityLabel="Next"
-            />
-          </View>
-          <View style={{ flex: 30 }} />
-        </View>
+        </Band>
       </View>
     );
   }
@@ -103,6 +106,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
 const styles = StyleSheet.create({
   tab: { flex: 1, alignSelf: 'stretch' },
   band: { alignItems: 'center', justifyContent: 'center' },
-  controls: { flexDirection: 'row', alignItems: 'center' },
-  image: { width: 200, height: 200, borderRadius: 16 },
+  controls: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  // 200 by 200, or as large as a short band allows.
+  image: { height: 200, maxHeight: '100%', aspectRatio: 1, borderRadius: 16 },
 });
