@@ -71,6 +71,35 @@ export function MyHomePage({ navigation }: HomeProps) {
 
 class _MyHomePageState extends ScreenState<HomeProps> {
   selectedIndex = 0;
+  /**
+   * A page is on top of this one, or on its way: one push per time the home screen is shown,
+   * and no tooltip, which would be drawn over that page.
+   */
+  private covered = false;
+  private unsubscribe: (() => void)[] = [];
+
+  private setCovered = (covered: boolean) =>
+    this.rebuild(() => {
+      this.covered = covered;
+    });
+
+  componentDidMount() {
+    const { navigation } = this.props;
+    this.unsubscribe = [
+      navigation.addListener('focus', () => this.setCovered(false)),
+      navigation.addListener('blur', () => this.setCovered(true)),
+    ];
+  }
+
+  componentWillUnmount() {
+    this.unsubscribe.forEach((unsubscribe) => unsubscribe());
+  }
+
+  private openPolicy = () => {
+    if (this.covered) return;
+    this.setCovered(true);
+    this.props.navigation.push('Policy');
+  };
 
   private _onItemTapped = (index: number) => {
     this.rebuild(() => {
@@ -80,16 +109,17 @@ class _MyHomePageState extends ScreenState<HomeProps> {
 
   render() {
     const Tab = TABS[this.selectedIndex].screen;
+    const info = (
+      <Appbar.Action
+        icon="info-outline"
+        accessibilityLabel="Privacy Policy"
+        onPress={this.openPolicy}
+      />
+    );
     return (
       <View style={styles.screen}>
         <Appbar.Header style={styles.appBar} elevated>
-          <Tooltip title="Privacy Policy">
-            <Appbar.Action
-              icon="info-outline"
-              accessibilityLabel="Privacy Policy"
-              onPress={() => this.props.navigation.push('Policy')}
-            />
-          </Tooltip>
+          {this.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
           <Appbar.Content title="Korvane" />
         </Appbar.Header>
         <View style={styles.body}>
