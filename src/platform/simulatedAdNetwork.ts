@@ -19,6 +19,7 @@ export const DEFAULT_AD_BEHAVIOR: AdBehavior = { canShow: 'true', isLoaded: 'tru
 const ANSWERS: readonly AdAnswer[] = ['true', 'false', 'error', 'invalid', 'never'];
 
 const INTERSTITIAL = 3;
+const MAX_TIMER_MS = 2 ** 31 - 1;
 const HEX_KEY = /^[0-9a-f]{48}$/;
 
 // The exact argument maps the SDK accepts, key order included.
@@ -65,7 +66,7 @@ export class SimulatedAdNetwork implements AdChannel {
   /** Every request ever made, also those the log has dropped. */
   requestCount = 0;
   shown = 0;
-  /** Interstitials on screen and not yet closed. */
+  /** Interstitials on screen and not yet closed: 0 or 1. */
   open = 0;
   private behavior: AdBehavior;
   private callHandler: AdCallHandler | null = null;
@@ -82,7 +83,7 @@ export class SimulatedAdNetwork implements AdChannel {
     if (behavior.isLoaded !== undefined)
       next.isLoaded = parseAnswer(behavior.isLoaded, next.isLoaded);
     const latency = Number(behavior.latencyMs);
-    if (behavior.latencyMs !== undefined && Number.isFinite(latency) && latency >= 0) {
+    if (behavior.latencyMs !== undefined && latency >= 0) {
       next.latencyMs = latency;
     }
     this.behavior = next;
@@ -108,8 +109,10 @@ export class SimulatedAdNetwork implements AdChannel {
       case 'isLoaded':
         return this.answer(this.behavior.isLoaded);
       case 'show':
+        // One interstitial at a time, as on a phone: a show while one is up shows nothing.
+        if (this.open > 0) return this.later(() => false);
         this.shown += 1;
-        this.open += 1;
+        this.open = 1;
         this.notify();
         return this.later(() => true);
       case 'initialize':
@@ -165,6 +168,8 @@ export class SimulatedAdNetwork implements AdChannel {
   }
 
   private later<T>(value: () => T): Promise<T> {
+    // A timer longer than this fires at once; a latency that long means no answer at all.
+    if (this.behavior.latencyMs > MAX_TIMER_MS) return new Promise(() => {});
     return new Promise((resolve, reject) => {
       setTimeout(() => {
         try {
