@@ -20,5 +20,5 @@ export function Band({ flex, children }: { flex: number; children: ReactNode }) 
 const styles = StyleSheet.create({
   band: { justifyContent: 'center' },
   // Sized by what it holds, not by the band, so that its height is the content's own.
-  content: { alignItems: 'center' },
+  content: { alignItems: 'center', paddingVertical: 4 },
 });

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Band } from '../components/Band';
@@ -37,6 +38,20 @@ export function Prev(): void {
   artImage = imageOf(artIndex);
 }
 
+const IMAGE_SIDE = 200;
+
+/** The image's band: the image at 200 by 200, or as large as a short band allows. */
+function ImageBand({ flex, children }: { flex: number; children: (side: number) => ReactNode }) {
+  const [side, setSide] = useState(IMAGE_SIDE);
+  const measure = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setSide(Math.min(IMAGE_SIDE, layout.width, layout.height));
+  return (
+    <View style={[styles.band, { flex }]} onLayout={measure}>
+      {children(side)}
+    </View>
+  );
+}
+
 /** The "Featured" tab: one server image at a time. */
 export function Arts() {
   return <_ArtsState navigation={useNavigation<Context>()} />;
@@ -66,13 +81,15 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
             accessibilityLabel="Play"
           />
         </Band>
-        <View style={[styles.band, { flex: 60 }]}>
-          <Image
-            source={asset(artImage)}
-            style={styles.image}
-            accessibilityLabel={catalogue[artIndex - 1].title}
-          />
-        </View>
+        <ImageBand flex={60}>
+          {(side) => (
+            <Image
+              source={asset(artImage)}
+              style={[styles.image, { width: side, height: side }]}
+              accessibilityLabel={catalogue[artIndex - 1].title}
+            />
+          )}
+        </ImageBand>
         <Band flex={25}>
           <View style={styles.controls}>
             <View style={{ flex: 30 }} />
@@ -108,5 +125,5 @@ const styles = StyleSheet.create({
   band: { alignItems: 'center', justifyContent: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   // 200 by 200, or as large as a short band allows.
-  image: { height: 200, maxHeight: '100%', aspectRatio: 1, borderRadius: 16 },
+  image: { borderRadius: 16 },
 });
