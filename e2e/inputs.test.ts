@@ -43,6 +43,16 @@ async function reloadToHome(app: App): Promise<void> {
   await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');
 }
 
+/** From home, Enter on a control whose gate run (the second) brings an ad; it takes the focus. */
+async function adFromKeyboard(app: App, control: Locator): Promise<void> {
+  await app.toHome();
+  await control.focus();
+  await app.page.keyboard.press('Enter');
+  await app.run(PAGE_MS);
+  await expect(app.interstitial).toBeVisible();
+  await expect(app.closeAd).toBeFocused();
+}
+
 test.describe('the keyboard and a modal layer', () => {
   type Opener = { name: string; opener: (app: App) => Promise<Locator> };
   const OPENERS: Opener[] = [
@@ -123,13 +133,7 @@ test.describe('the keyboard and a modal layer', () => {
   });
 
   test('the interstitial holds the focus and gives it back when closed', async ({ app, page }) => {
-    await app.toHome();
-    await app.next.focus();
-    // The second gate run brings an ad.
-    await page.keyboard.press('Enter');
-    await app.run(PAGE_MS);
-    await expect(app.interstitial).toBeVisible();
-    await expect(app.closeAd).toBeFocused();
+    await adFromKeyboard(app, app.next);
     for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
       await expect(app.closeAd, `focus after ${key}`).toBeFocused();
@@ -144,12 +148,7 @@ test.describe('the keyboard and a modal layer', () => {
     app,
     page,
   }) => {
-    await app.toHome();
-    await app.play.focus();
-    await page.keyboard.press('Enter');
-    await app.run(PAGE_MS);
-    await expect(app.interstitial).toBeVisible();
-    await expect(app.closeAd).toBeFocused();
+    await adFromKeyboard(app, app.play);
     await page.keyboard.press('Enter');
     await app.run(PAGE_MS);
     await expect(app.interstitial).toBeHidden();
