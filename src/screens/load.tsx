@@ -76,7 +76,7 @@ function MyAppPage() {
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.screen}>
-      <View style={styles.failed} accessibilityLiveRegion="polite">
+      <View style={styles.failed} accessibilityRole="alert">
         <Text style={styles.heading} accessibilityRole="header">
           Couldn’t load the app
         </Text>
