@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useIsFocused,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
@@ -66,45 +70,23 @@ type HomeProps = { navigation: InnerNavigation };
 
 /** The home screen: app bar, the selected tab, and the bar that switches tabs. */
 export function MyHomePage({ navigation }: HomeProps) {
-  return <_MyHomePageState navigation={navigation} />;
+  // Covered by a page or a dialog: no tooltip, which would be drawn over that page.
+  return <_MyHomePageState navigation={navigation} covered={!useIsFocused()} />;
 }
 
-class _MyHomePageState extends ScreenState<HomeProps> {
+class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
   selectedIndex = 0;
-  /**
-   * A page is on top of this one, or on its way: one push per time the home screen is shown,
-   * and no tooltip, which would be drawn over that page.
-   */
-  private covered = false;
-  private unsubscribe: (() => void)[] = [];
-
-  private setCovered = (covered: boolean) =>
-    this.rebuild(() => {
-      this.covered = covered;
-    });
-
-  componentDidMount() {
-    const { navigation } = this.props;
-    this.unsubscribe = [
-      navigation.addListener('focus', () => this.setCovered(false)),
-      navigation.addListener('blur', () => this.setCovered(true)),
-    ];
-  }
-
-  componentWillUnmount() {
-    this.unsubscribe.forEach((unsubscribe) => unsubscribe());
-  }
-
-  private openPolicy = () => {
-    if (this.covered) return;
-    this.setCovered(true);
-    this.props.navigation.push('Policy');
-  };
 
   private _onItemTapped = (index: number) => {
     this.rebuild(() => {
       this.selectedIndex = index;
     });
+  };
+
+  // One push per time the home screen is shown: a second quick click finds it covered.
+  private openPolicy = () => {
+    const { navigation } = this.props;
+    if (navigation.isFocused()) navigation.push('Policy');
   };
 
   render() {
@@ -119,7 +101,7 @@ class _MyHomePageState extends ScreenState<HomeProps> {
     return (
       <View style={styles.screen}>
         <Appbar.Header style={styles.appBar} elevated>
-          {this.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
+          {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
           <Appbar.Content title="Korvane" />
         </Appbar.Header>
         <View style={styles.body}>

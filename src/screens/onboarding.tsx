@@ -47,12 +47,9 @@ export function Onboarding() {
 }
 
 class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
-  /** Set by the press that replaces onboarding; a second quick press must not run the gate again. */
-  private leaving = false;
-
   private onContinue = async (): Promise<void> => {
-    if (this.leaving) return;
-    this.leaving = pageStep >= 2;
+    // A quick second press on the last page reaches onboarding while it leaves: nothing to do.
+    if (!this.props.navigation.isFocused()) return;
     this.rebuild(() => pageStepOn(this.props.navigation));
   };
 
