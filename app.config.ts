@@ -1,7 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import skAdNetworkIds from './plugins/skadnetwork-ids.json';
-
 // Development defaults; release builds set their own values in the environment.
 export const DEFAULT_APPODEAL_APP_KEY = 'c0ffee5a1ad2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4';
 export const DEFAULT_PRIVACY_CONTACT_EMAIL = 'privacy@korvane.example';
@@ -118,7 +116,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAdMobAppId: admobAndroidAppId,
           iosAdMobAppId: admobIosAppId,
-          skAdNetworkIds,
           userTrackingUsageDescription:
             'Korvane uses your advertising identifier to show you ads that are more relevant to you.',
         },

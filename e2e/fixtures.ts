@@ -65,6 +65,8 @@ export class Guard {
   readonly problems: string[] = [];
   /** Every console message, of any kind. */
   readonly console: string[] = [];
+  /** Console errors a test brings about on purpose (a request it makes fail). */
+  readonly expected: RegExp[] = [];
 
   constructor(
     readonly page: Page,
@@ -76,6 +78,7 @@ export class Guard {
     this.page.on('console', (message) => {
       const line = `console.${message.type()}: ${message.text()}`;
       this.console.push(line);
+      if (this.expected.some((pattern) => pattern.test(line))) return;
       if (message.type() === 'error' || message.type() === 'warning') this.problems.push(line);
     });
     await this.page.route('**/*', (route) => {
@@ -303,3 +306,4 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+export type { Locator, Page };

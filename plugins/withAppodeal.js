@@ -19,6 +19,8 @@ const POD_SOURCES = [
   'https://github.com/appodeal/CocoaPods.git',
   'https://github.com/bidon-io/CocoaPods-Specs.git',
 ];
+/** @type {string[]} The ad networks' SKAdNetwork identifiers, for iOS's install attribution. */
+const SK_AD_NETWORK_IDS = require('./skadnetwork-ids.json');
 // Marks our lines in generated files, so that a second run adds nothing.
 const MARK = '// Appodeal SDK (plugins/withAppodeal.js)';
 const POD_MARK = '# Appodeal SDK (plugins/withAppodeal.js)';
@@ -27,7 +29,6 @@ const POD_MARK = '# Appodeal SDK (plugins/withAppodeal.js)';
  * @typedef {object} AppodealPluginProps
  * @property {string} androidAdMobAppId  AdMob's application ID for Android (ca-app-pub-…~…)
  * @property {string} iosAdMobAppId  AdMob's application ID for iOS
- * @property {string[]} skAdNetworkIds  the ad networks' SKAdNetwork identifiers
  * @property {string} userTrackingUsageDescription  what iOS shows when tracking is asked for
  */
 
@@ -42,9 +43,9 @@ function insertAfter(contents, anchor, lines, mark) {
 
 /** @type {import('expo/config-plugins').ConfigPlugin<AppodealPluginProps>} */
 const withAppodeal = (config, props) => {
-  const { androidAdMobAppId, iosAdMobAppId, skAdNetworkIds, userTrackingUsageDescription } = props;
+  const { androidAdMobAppId, iosAdMobAppId, userTrackingUsageDescription } = props;
   // Apple matches the identifiers as they are written, in lower case.
-  const badId = skAdNetworkIds.find((id) => !/^[a-z0-9]+\.skadnetwork$/.test(id));
+  const badId = SK_AD_NETWORK_IDS.find((id) => !/^[a-z0-9]+\.skadnetwork$/.test(id));
   if (badId !== undefined)
     throw new Error(`withAppodeal: "${badId}" is not an SKAdNetwork identifier.`);
   if (!userTrackingUsageDescription.trim()) {
@@ -104,9 +105,9 @@ const withAppodeal = (config, props) => {
     );
     plist.SKAdNetworkItems = [
       ...(plist.SKAdNetworkItems ?? []),
-      ...skAdNetworkIds
-        .filter((id) => !listed.has(id))
-        .map((id) => ({ SKAdNetworkIdentifier: id })),
+      ...SK_AD_NETWORK_IDS.filter((id) => !listed.has(id)).map((id) => ({
+        SKAdNetworkIdentifier: id,
+      })),
     ];
     plist.NSUserTrackingUsageDescription = userTrackingUsageDescription;
     // The README: ad creatives load from servers the app cannot know in advance.

@@ -7,7 +7,7 @@ import type {
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { adTakesBack } from './platform';
+import { adTakesBack, simulatedAdNetwork } from './platform';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
@@ -23,33 +23,56 @@ const depthOf = (historyState: unknown): number =>
     ? (historyState as { korvaneDepth: number }).korvaneDepth
     : 0;
 
+/** Whether an interstitial is on screen: it is a layer of its own, which Back closes. */
+const adLayers = (): number => (simulatedAdNetwork?.open ? 1 : 0);
+
 /**
- * In the browser, the Back button and Escape act as system Back: each route the app can go
- * back from gets a history entry (same address, so a reload always starts afresh).
- * Returns the container's onStateChange handler.
+ * In the browser, the Back button and Escape act as system Back: each layer the app can go
+ * back from (a route, an interstitial) gets a history entry (same address, so a reload always
+ * starts afresh). Returns the container's onStateChange handler.
  */
 export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainerRefWithCurrent<P>) {
   const entries = useRef(0);
   const isWeb = Platform.OS === 'web' && typeof window !== 'undefined' && !!window.history;
 
+  // Brings the history in line with the layers shown: one entry above the first per layer.
+  const sync = useCallback(() => {
+    if (!isWeb) return;
+    const depth = backDepth(ref.getRootState()) + adLayers();
+    if (depth > entries.current) {
+      for (let d = entries.current + 1; d <= depth; d++)
+        window.history.pushState({ korvaneDepth: d }, '');
+    } else if (depth < entries.current) {
+      window.history.go(depth - entries.current);
+    }
+    entries.current = depth;
+  }, [isWeb, ref]);
+
   useEffect(() => {
     if (!isWeb) return;
+    // After a reload the page may sit on an entry of the last visit; the app starts at the
+    // bottom, and so does this entry, or a later Back would land on it and do nothing.
+    if (depthOf(window.history.state) !== 0) window.history.replaceState({ korvaneDepth: 0 }, '');
+    entries.current = 0;
     const onPopState = (event: PopStateEvent) => {
       const at = depthOf(event.state);
-      const depth = backDepth(ref.getRootState());
-      if (at < depth && adTakesBack()) {
-        // The ad took the press: the app stays where it is, and so must the history.
-        for (let d = at + 1; d <= depth; d++) window.history.pushState({ korvaneDepth: d }, '');
-        entries.current = depth;
-        return;
-      }
+      const routes = backDepth(ref.getRootState());
+      const depth = routes + adLayers();
+      // The history is already where the press took it; closing layers must not move it again.
       entries.current = at;
       if (at > depth) {
         // Forward past where the app is: there is nothing to go forward to.
         window.history.go(depth - at);
         entries.current = depth;
+        return;
       }
-      for (let d = depth; d > at; d--) ref.goBack();
+      if (at === depth) return;
+      if (adTakesBack()) {
+        // The ad took the press: the app stays where it is, and so must the history.
+        sync();
+        return;
+      }
+      for (let d = routes; d > at; d--) ref.goBack();
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -63,21 +86,13 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
+    const unsubscribe = simulatedAdNetwork?.subscribe(sync);
     return () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
+      unsubscribe?.();
     };
-  }, [isWeb, ref]);
+  }, [isWeb, ref, sync]);
 
-  return useCallback(() => {
-    if (!isWeb) return;
-    const depth = backDepth(ref.getRootState());
-    if (depth > entries.current) {
-      for (let d = entries.current + 1; d <= depth; d++)
-        window.history.pushState({ korvaneDepth: d }, '');
-    } else if (depth < entries.current) {
-      window.history.go(depth - entries.current);
-    }
-    entries.current = depth;
-  }, [isWeb, ref]);
+  return sync;
 }

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useIsFocused,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
@@ -66,10 +70,11 @@ type HomeProps = { navigation: InnerNavigation };
 
 /** The home screen: app bar, the selected tab, and the bar that switches tabs. */
 export function MyHomePage({ navigation }: HomeProps) {
-  return <_MyHomePageState navigation={navigation} />;
+  // Covered by a page or a dialog: no tooltip, which would be drawn over that page.
+  return <_MyHomePageState navigation={navigation} covered={!useIsFocused()} />;
 }
 
-class _MyHomePageState extends ScreenState<HomeProps> {
+class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
   selectedIndex = 0;
 
   private _onItemTapped = (index: number) => {
@@ -78,18 +83,25 @@ class _MyHomePageState extends ScreenState<HomeProps> {
     });
   };
 
+  // One push per time the home screen is shown: a second quick click finds it covered.
+  private openPolicy = () => {
+    const { navigation } = this.props;
+    if (navigation.isFocused()) navigation.push('Policy');
+  };
+
   render() {
     const Tab = TABS[this.selectedIndex].screen;
+    const info = (
+      <Appbar.Action
+        icon="info-outline"
+        accessibilityLabel="Privacy Policy"
+        onPress={this.openPolicy}
+      />
+    );
     return (
       <View style={styles.screen}>
         <Appbar.Header style={styles.appBar} elevated>
-          <Tooltip title="Privacy Policy">
-            <Appbar.Action
-              icon="info-outline"
-              accessibilityLabel="Privacy Policy"
-              onPress={() => this.props.navigation.push('Policy')}
-            />
-          </Tooltip>
+          {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
           <Appbar.Content title="Korvane" />
         </Appbar.Header>
         <View style={styles.body}>

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 
 import { Icon } from './Icon';
+import { useModalFocus } from './modalFocus';
 
 const BADGE = 72;
 const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -23,6 +24,8 @@ type Props = {
  */
 export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }: Props) {
   const theme = useTheme();
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useModalFocus(layer);
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(screenWidth - 48, 400);
   const translateX = progress.interpolate({
@@ -32,13 +35,15 @@ export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }:
   });
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} ref={layer}>
       <Animated.View style={[styles.barrier, { opacity: progress }]}>
         <Pressable
           style={styles.fill}
           onPress={onDismiss}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
+          // Out of the Tab order: Escape and the dialog's own buttons serve the keyboard.
+          tabIndex={-1}
         />
       </Animated.View>
       <View style={styles.centre} pointerEvents="box-none">

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalFocus } from '../components/modalFocus';
 import { adTakesBack, simulatedAdNetwork } from './channel';
 import type { SimulatedAdNetwork } from './simulatedAdNetwork';
 
@@ -27,9 +28,14 @@ function TestInterstitial({ network }: { network: SimulatedAdNetwork }) {
     return () => subscription.remove();
   }, [open]);
 
-  if (!open) return null;
+  return open ? <Interstitial network={network} /> : null;
+}
+
+function Interstitial({ network }: { network: SimulatedAdNetwork }) {
+  const layer = useRef<ComponentRef<typeof View>>(null);
+  useModalFocus(layer);
   return (
-    <View style={styles.interstitial} accessibilityViewIsModal>
+    <View style={styles.interstitial} accessibilityViewIsModal ref={layer}>
       <Text style={styles.title} accessibilityRole="header">
         Test interstitial
       </Text>

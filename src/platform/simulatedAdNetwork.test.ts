@@ -39,6 +39,14 @@ describe('simulated ad network', () => {
     expect(settled).toHaveBeenCalledTimes(1);
   });
 
+  it.each([1e12, Infinity])('never answers with a latency of %s ms', async (latencyMs) => {
+    const sim = new SimulatedAdNetwork({ latencyMs });
+    const settled = jest.fn();
+    void sim.invoke('canShow', canShow).then(settled, settled);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['an unknown operation', 'loadAd', { adType: 3 }],
     ['another ad type', 'canShow', { adType: 1, placement: 'default' }],
@@ -79,6 +87,15 @@ describe('simulated ad network', () => {
     sim.closeAd();
     expect([sim.shown, sim.open]).toEqual([1, 0]);
     expect(changes).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows one interstitial at a time: a show while one is up shows nothing', async () => {
+    const sim = new SimulatedAdNetwork();
+    expect(await answer(sim, 'show', canShow)).toEqual({ value: true });
+    expect(await answer(sim, 'show', canShow)).toEqual({ value: false });
+    expect([sim.shown, sim.open]).toEqual([1, 1]);
+    sim.closeAd();
+    expect(sim.open).toBe(0);
   });
 
   it('reports the end of initialisation through the call-back', async () => {

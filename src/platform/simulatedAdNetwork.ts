@@ -20,6 +20,7 @@ const ANSWERS: readonly AdAnswer[] = ['true', 'false', 'error', 'invalid', 'neve
 
 const INTERSTITIAL = 3;
 export const SIMULATED_SDK_VERSION = '1.0.0';
+const MAX_TIMER_MS = 2 ** 31 - 1;
 const HEX_KEY = /^[0-9a-f]{48}$/;
 
 // The exact argument maps the SDK accepts, key order included.
@@ -67,7 +68,7 @@ export class SimulatedAdNetwork implements AdChannel {
   /** Every request ever made, also those the log has dropped. */
   requestCount = 0;
   shown = 0;
-  /** Interstitials on screen and not yet closed. */
+  /** Interstitials on screen and not yet closed: 0 or 1. */
   open = 0;
   private behavior: AdBehavior;
   private callHandler: AdCallHandler | null = null;
@@ -84,7 +85,7 @@ export class SimulatedAdNetwork implements AdChannel {
     if (behavior.isLoaded !== undefined)
       next.isLoaded = parseAnswer(behavior.isLoaded, next.isLoaded);
     const latency = Number(behavior.latencyMs);
-    if (behavior.latencyMs !== undefined && Number.isFinite(latency) && latency >= 0) {
+    if (behavior.latencyMs !== undefined && latency >= 0) {
       next.latencyMs = latency;
     }
     this.behavior = next;
@@ -110,8 +111,10 @@ export class SimulatedAdNetwork implements AdChannel {
       case 'isLoaded':
         return this.answer(this.behavior.isLoaded);
       case 'show':
+        // One interstitial at a time, as on a phone: a show while one is up shows nothing.
+        if (this.open > 0) return this.later(() => false);
         this.shown += 1;
-        this.open += 1;
+        this.open = 1;
         this.notify();
         return this.later(() => true);
       case 'initialize':
@@ -167,6 +170,8 @@ export class SimulatedAdNetwork implements AdChannel {
   }
 
   private later<T>(value: () => T): Promise<T> {
+    // A timer longer than this fires at once; a latency that long means no answer at all.
+    if (this.behavior.latencyMs > MAX_TIMER_MS) return new Promise(() => {});
     return new Promise((resolve, reject) => {
       setTimeout(() => {
         try {

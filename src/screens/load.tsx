@@ -1,5 +1,5 @@
 import { createRef, startTransition, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 // The default theme's own tokens: the rest of the component library comes with MyApp.
 import { tokens } from 'react-native-paper/src/styles/themes/v3/tokens';
 
@@ -15,6 +15,7 @@ const defaultTheme = {
   primary: tokens.md.ref.palette.primary40,
   background: tokens.md.ref.palette.neutral99,
   onSurface: tokens.md.ref.palette.neutral10,
+  onPrimary: tokens.md.ref.palette.primary100,
   fontFamily: tokens.md.ref.typeface.brandRegular,
   fontWeight: tokens.md.ref.typeface.weightRegular,
 };
@@ -24,12 +25,30 @@ export const outerStack = createRef<PageStack>();
 
 // MyApp's code and images are not needed for the first paint: they load while the ring fills.
 let myApp: typeof import('../myApp') | undefined;
-let loading: Promise<unknown> | undefined;
-const loadMyApp = () =>
-  (loading ??= import('../myApp').then(
-    (module) => (myApp = module),
-    () => (loading = undefined), // tried again when the page is built
+let loading: Promise<void> | undefined;
+/** Failed loads since the last success; a failed load is tried again after a growing pause. */
+let failures = 0;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+const RETRY_MS = [500, 1_000, 2_000, 4_000, 8_000];
+const loadListeners = new Set<() => void>();
+const loadChanged = () => loadListeners.forEach((listener) => listener());
+
+const loadMyApp = (): Promise<void> => {
+  clearTimeout(retryTimer);
+  return (loading ??= import('../myApp').then(
+    (module) => {
+      myApp = module;
+      loadChanged();
+    },
+    () => {
+      // A dropped connection, or a file gone after a redeploy: tried again until it arrives.
+      loading = undefined;
+      failures += 1;
+      retryTimer = setTimeout(loadMyApp, RETRY_MS[Math.min(failures, RETRY_MS.length) - 1]);
+      loadChanged();
+    },
   ));
+};
 
 // Two frames on, the first one has been painted.
 const afterFirstFrame = (run: () => void) =>
@@ -38,10 +57,40 @@ const afterFirstFrame = (run: () => void) =>
 /** The page of the outer stack's route after the hand-over: the whole second root. */
 function MyAppPage() {
   const [app, setApp] = useState(() => myApp);
+  const [failed, setFailed] = useState(() => failures > 0);
   useEffect(() => {
-    if (!app) void loadMyApp().then(() => startTransition(() => setApp(myApp)));
-  }, [app]);
-  return app ? <app.MyApp /> : <View style={styles.screen} />;
+    const update = () =>
+      startTransition(() => {
+        setApp(myApp);
+        setFailed(failures > 0);
+      });
+    loadListeners.add(update);
+    if (!myApp) void loadMyApp();
+    return () => void loadListeners.delete(update);
+  }, []);
+  if (app) return <app.MyApp />;
+  return failed ? <LoadFailed onRetry={loadMyApp} /> : <View style={styles.screen} />;
+}
+
+/** What shows when the app's code could not be fetched: a plain message and a way to retry. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.failed} accessibilityRole="alert">
+        <Text style={styles.heading} accessibilityRole="header">
+          Couldn’t load the app
+        </Text>
+        <Text style={styles.text}>Check your connection, then try again.</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+        >
+          <Text style={styles.retryLabel}>Try again</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
 
 /** The first root: the toolkit's default theme, an empty title, and the loading screen. */
@@ -120,6 +169,23 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     backgroundColor: defaultTheme.background,
   },
+  failed: { alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  heading: {
+    fontSize: 22,
+    textAlign: 'center',
+    color: defaultTheme.onSurface,
+    fontFamily: defaultTheme.fontFamily,
+    fontWeight: '700',
+  },
+  retry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: defaultTheme.primary,
+  },
+  retryPressed: { opacity: 0.8 },
+  retryLabel: { color: defaultTheme.onPrimary, fontSize: 16, fontWeight: '600' },
   text: {
     fontSize: 18,
     textAlign: 'center',

@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { Band } from '../components/Band';
 import { asset } from '../images';
 import { ShowAd } from '../monetize';
 import type { InnerNavigation } from '../navigationTypes';
@@ -47,6 +48,8 @@ export function Onboarding() {
 
 class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
   private onContinue = async (): Promise<void> => {
+    // A quick second press on the last page reaches onboarding while it leaves: nothing to do.
+    if (!this.props.navigation.isFocused()) return;
     this.rebuild(() => pageStepOn(this.props.navigation));
   };
 
@@ -58,16 +61,16 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
           <Image source={asset(pageImage)} style={styles.image} resizeMode="contain" />
         </View>
         <View style={{ flex: 5 }} />
-        <View style={[styles.band, { flex: 15 }]}>
+        <Band flex={15}>
           <Text variant="bodyMedium" style={styles.text}>
             {pageText}
           </Text>
-        </View>
-        <View style={[styles.band, { flex: 10 }]}>
+        </Band>
+        <Band flex={10}>
           <Button mode="contained" onPress={this.onContinue}>
             Continue
           </Button>
-        </View>
+        </Band>
         <View style={{ flex: 20 }} />
       </View>
     );

@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { Band } from '../components/Band';
 import { asset } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigationTypes';
@@ -36,6 +38,20 @@ export function Prev(): void {
   artImage = imageOf(artIndex);
 }
 
+const IMAGE_SIDE = 200;
+
+/** The image's band: the image at 200 by 200, or as large as a short band allows. */
+function ImageBand({ flex, children }: { flex: number; children: (side: number) => ReactNode }) {
+  const [side, setSide] = useState(IMAGE_SIDE);
+  const measure = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setSide(Math.min(IMAGE_SIDE, layout.width, layout.height));
+  return (
+    <View style={[styles.band, { flex }]} onLayout={measure}>
+      {children(side)}
+    </View>
+  );
+}
+
 /** The "Featured" tab: one server image at a time. */
 export function Arts() {
   return <_ArtsState navigation={useNavigation<Context>()} />;
@@ -56,7 +72,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
   render() {
     return (
       <View style={styles.tab}>
-        <View style={[styles.band, { flex: 15 }]}>
+        <Band flex={15}>
           <IconButton
             icon="play-arrow-rounded"
             {...disc}
@@ -64,37 +80,41 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
             onPress={this.play}
             accessibilityLabel="Play"
           />
-        </View>
-        <View style={[styles.band, { flex: 60 }]}>
-          <Image
-            source={asset(artImage)}
-            style={styles.image}
-            accessibilityLabel={catalogue[artIndex - 1].title}
-          />
-        </View>
-        <View style={[styles.controls, { flex: 25 }]}>
-          <View style={{ flex: 30 }} />
-          <View style={[styles.band, { flex: 15 }]}>
-            <IconButton
-              icon="skip-previous"
-              {...disc}
-              size={28}
-              onPress={this.prev}
-              accessibilityLabel="Previous"
+        </Band>
+        <ImageBand flex={60}>
+          {(side) => (
+            <Image
+              source={asset(artImage)}
+              style={[styles.image, { width: side, height: side }]}
+              accessibilityLabel={catalogue[artIndex - 1].title}
             />
+          )}
+        </ImageBand>
+        <Band flex={25}>
+          <View style={styles.controls}>
+            <View style={{ flex: 30 }} />
+            <View style={[styles.band, { flex: 15 }]}>
+              <IconButton
+                icon="skip-previous"
+                {...disc}
+                size={28}
+                onPress={this.prev}
+                accessibilityLabel="Previous"
+              />
+            </View>
+            <View style={{ flex: 10 }} />
+            <View style={[styles.band, { flex: 15 }]}>
+              <IconButton
+                icon="skip-next"
+                {...disc}
+                size={28}
+                onPress={this.next}
+                accessibilityLabel="Next"
+              />
+            </View>
+            <View style={{ flex: 30 }} />
           </View>
-          <View style={{ flex: 10 }} />
-          <View style={[styles.band, { flex: 15 }]}>
-            <IconButton
-              icon="skip-next"
-              {...disc}
-              size={28}
-              onPress={this.next}
-              accessibilityLabel="Next"
-            />
-          </View>
-          <View style={{ flex: 30 }} />
-        </View>
+        </Band>
       </View>
     );
   }
@@ -103,6 +123,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
 const styles = StyleSheet.create({
   tab: { flex: 1, alignSelf: 'stretch' },
   band: { alignItems: 'center', justifyContent: 'center' },
-  controls: { flexDirection: 'row', alignItems: 'center' },
-  image: { width: 200, height: 200, borderRadius: 16 },
+  controls: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  // 200 by 200, or as large as a short band allows.
+  image: { borderRadius: 16 },
 });

@@ -1,0 +1,372 @@
+import {
+  type App,
+  DIALOG_MS,
+  expect,
+  LOADING_MS,
+  type Locator,
+  PAGE_MS,
+  type Page,
+  test,
+} from './fixtures';
+
+// Ads stay off where the test is about something else than the interstitial.
+const NO_ADS = { adCanShow: 'false' } as const;
+
+/** Whether the keyboard's focus is inside what the locator finds. */
+const focusInside = (target: Locator) =>
+  target.evaluate((el: Element) => el.contains(document.activeElement));
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two presses of a control at the same place, gapMs of the app's time apart. */
+async function doublePress(app: App, target: Locator, how: 'click' | 'tap', gapMs: number) {
+  const { x, y } = await centre(target);
+  const press = () =>
+    how === 'click' ? app.page.mouse.click(x, y) : app.page.touchscreen.tap(x, y);
+  await press();
+  await app.run(gapMs);
+  await press();
+}
+
+/** The app after a reload of the page: through the loading screen and onboarding again. */
+async function reloadToHome(app: App): Promise<void> {
+  await app.page.reload();
+  await expect(app.loadingText).toBeVisible();
+  await app.run(LOADING_MS);
+  await app.run(PAGE_MS);
+  for (let page = 0; page < 3; page++) await app.press(app.continueButton);
+  await app.run(PAGE_MS);
+  await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');
+}
+
+/** From home, Enter on a control whose gate run (the second) brings an ad; it takes the focus. */
+async function adFromKeyboard(app: App, control: Locator): Promise<void> {
+  await app.toHome();
+  await control.focus();
+  await app.page.keyboard.press('Enter');
+  await app.run(PAGE_MS);
+  await expect(app.interstitial).toBeVisible();
+  await expect(app.closeAd).toBeFocused();
+}
+
+test.describe('the keyboard and a modal layer', () => {
+  type Opener = { name: string; opener: (app: App) => Promise<Locator> };
+  const OPENERS: Opener[] = [
+    { name: 'Play', opener: async (app) => app.play },
+    {
+      name: 'a card',
+      opener: async (app) => {
+        await app.pressAndSettle(app.tab('Popular'));
+        return app.card(2);
+      },
+    },
+  ];
+  const CLOSERS = [
+    { name: 'Enter on "Ok"', close: (page: Page) => page.keyboard.press('Enter') },
+    { name: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
+  ];
+
+  for (const { name, opener } of OPENERS) {
+    for (const { name: closing, close } of CLOSERS) {
+      test(`the dialog from ${name} holds the focus until ${closing} closes it`, async ({
+        app,
+        page,
+      }) => {
+        await app.toHome(NO_ADS);
+        const control = await opener(app);
+        await control.focus();
+        await page.keyboard.press('Enter');
+        await app.run(DIALOG_MS);
+        await expect(app.dialog).toHaveCount(1);
+        expect(await focusInside(app.dialog), 'focus on opening').toBe(true);
+
+        // Forwards and backwards, the focus never leaves the dialog; Enter on each of its
+        // controls but the last would close it, so the walk only moves.
+        for (const key of [
+          'Tab',
+          'Tab',
+          'Tab',
+          'Tab',
+          'Tab',
+          'Shift+Tab',
+          'Shift+Tab',
+          'Shift+Tab',
+        ]) {
+          await page.keyboard.press(key);
+          expect(await focusInside(app.dialog), `focus after ${key}`).toBe(true);
+        }
+        await expect(app.ok).toBeVisible();
+        await app.ok.focus();
+        await expect(app.ok).toBeFocused();
+        await close(page);
+        await app.run(PAGE_MS);
+        await expect(app.dialog).toHaveCount(0);
+        await expect(control).toBeFocused();
+      });
+    }
+  }
+
+  test('nothing beneath the dialog takes the keyboard', async ({ app, page }) => {
+    await app.toHome(NO_ADS);
+    // Enter after 1 to 8 Tabs, each from a freshly opened dialog: whatever the focus reached,
+    // it acts inside the dialog only.
+    for (let tabs = 1; tabs <= 8; tabs++) {
+      if ((await app.dialog.count()) === 0) {
+        await app.play.focus();
+        await page.keyboard.press('Enter');
+        await app.run(DIALOG_MS);
+      }
+      for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await app.run(PAGE_MS);
+      expect(await app.dialog.count(), `dialogs after ${tabs} Tabs and Enter`).toBeLessThan(2);
+    }
+    await app.escape();
+    await expect(app.dialog).toHaveCount(0);
+    await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');
+    await expect(app.artImage('Tavrel')).toBeVisible();
+    await expect(app.policyTitle).toBeHidden();
+  });
+
+  test('the interstitial holds the focus and gives it back when closed', async ({ app, page }) => {
+    await adFromKeyboard(app, app.next);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await expect(app.closeAd, `focus after ${key}`).toBeFocused();
+    }
+    await page.keyboard.press('Enter');
+    await app.run(PAGE_MS);
+    await expect(app.interstitial).toBeHidden();
+    await expect(app.next).toBeFocused();
+  });
+
+  test('an interstitial over the dialog gives the focus back to the dialog, then to Play', async ({
+    app,
+    page,
+  }) => {
+    await adFromKeyboard(app, app.play);
+    await page.keyboard.press('Enter');
+    await app.run(PAGE_MS);
+    await expect(app.interstitial).toBeHidden();
+    expect(await focusInside(app.dialog)).toBe(true);
+    await page.keyboard.press('Escape');
+    await app.run(PAGE_MS);
+    await expect(app.dialog).toHaveCount(0);
+    await expect(app.play).toBeFocused();
+  });
+});
+
+test.describe('fast presses', () => {
+  const GAPS = [
+    { how: 'click', gapMs: 50 },
+    { how: 'click', gapMs: 100 },
+    { how: 'tap', gapMs: 90 },
+  ] as const;
+
+  for (const { how, gapMs } of GAPS) {
+    test(`a double ${how} ${gapMs} ms apart on the third "Continue" runs the gate once`, async ({
+      app,
+    }) => {
+      await app.start();
+      await app.pressAndSettle(app.continueButton);
+      await app.pressAndSettle(app.continueButton);
+      await doublePress(app, app.continueButton, how, gapMs);
+      await app.run(PAGE_MS);
+      await expect(app.tabs).toBeVisible();
+      expect(await app.gateMethods()).toEqual(['canShow', 'isLoaded']);
+      await expect(app.interstitial).toBeHidden();
+      expect(await app.shown()).toBe(0);
+    });
+  }
+
+  test('five fast clicks from the first page turn the pages and run the gate once', async ({
+    app,
+  }) => {
+    await app.start();
+    const { x, y } = await centre(app.continueButton);
+    for (let click = 0; click < 5; click++) {
+      await app.page.mouse.click(x, y);
+      await app.run(30);
+    }
+    await app.run(PAGE_MS);
+    await expect(app.tabs).toBeVisible();
+    expect(await app.gateMethods()).toEqual(['canShow', 'isLoaded']);
+    await expect(app.interstitial).toBeHidden();
+  });
+
+  test.describe('with a mouse', () => {
+    test.use({ isMobile: false });
+
+    test('a double click of the info button opens one policy screen', async ({ app }) => {
+      await app.toHome(NO_ADS);
+      await doublePress(app, app.infoButton, 'click', 20);
+      await app.run(PAGE_MS);
+      await expect(app.policyTitle).toBeVisible();
+      await app.pressAndSettle(app.policyBack);
+      await expect(app.policyTitle).toBeHidden();
+      await expect(app.tabs).toBeVisible();
+    });
+
+    test('the tooltip of the info button hides when the policy covers it', async ({ app }) => {
+      const tooltip = app.page.getByTestId('tooltip-container');
+      await app.toHome(NO_ADS);
+      const { x, y } = await centre(app.infoButton);
+      await app.page.mouse.move(x, y);
+      await app.run(600);
+      await expect(tooltip).toBeVisible();
+      await app.page.mouse.click(x, y);
+      await app.run(PAGE_MS);
+      await expect(app.policyTitle).toBeVisible();
+      await expect(tooltip).toHaveCount(0);
+    });
+  });
+});
+
+test.describe('system Back', () => {
+  const COVERS = [
+    { over: 'the home screen', control: (app: App) => app.next },
+    { over: 'a dialog', control: (app: App) => app.play },
+  ];
+
+  for (const { over, control } of COVERS) {
+    test(`Back closes an interstitial over ${over} and nothing else`, async ({ app, page }) => {
+      await app.toHome();
+      const address = page.url();
+      await app.press(control(app));
+      await app.run(PAGE_MS);
+      await expect(app.interstitial).toBeVisible();
+      const dialogs = await app.dialog.count();
+      await app.back();
+      expect(page.url()).toBe(address);
+      await expect(app.interstitial).toBeHidden();
+      await expect(app.dialog).toHaveCount(dialogs);
+      if (dialogs > 0) await app.escape();
+      await expect(app.dialog).toHaveCount(0);
+      await expect(app.tab('Featured')).toBeVisible();
+      expect(page.url()).toBe(address);
+    });
+  }
+
+  test('an interstitial closed by its button leaves Back to the layers beneath', async ({
+    app,
+    page,
+  }) => {
+    await app.toHome();
+    await app.press(app.next);
+    await app.run(PAGE_MS);
+    await app.press(app.closeAd);
+    await app.run(PAGE_MS);
+    await app.pressAndSettle(app.infoButton);
+    await app.back();
+    await expect(app.policyTitle).toBeHidden();
+    await expect(app.tabs).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  const LEFT_OPEN = [
+    { name: 'a dialog', open: (app: App) => app.pressAndSettle(app.play) },
+    { name: 'the policy', open: (app: App) => app.pressAndSettle(app.infoButton) },
+  ];
+
+  for (const { name, open } of LEFT_OPEN) {
+    test(`after a reload with ${name} open, one Back closes a later dialog`, async ({ app }) => {
+      await app.toHome(NO_ADS);
+      await open(app);
+      await reloadToHome(app);
+      await app.pressAndSettle(app.play);
+      await expect(app.dialog).toHaveCount(1);
+      await app.back();
+      await expect(app.dialog).toHaveCount(0);
+      await app.pressAndSettle(app.infoButton);
+      await app.back();
+      await expect(app.policyTitle).toBeHidden();
+      await expect(app.tabs).toBeVisible();
+    });
+  }
+});
+
+test.describe('the simulated network', () => {
+  test('a latency past the timer limit never answers', async ({ app }) => {
+    await app.toHome({ adLatencyMs: 1e12 });
+    await app.pressAndSettle(app.next);
+    await app.run(10_000);
+    expect(await app.gateMethods()).toEqual(['canShow', 'canShow']);
+    await expect(app.interstitial).toBeHidden();
+  });
+
+  test('shows that arrive together bring one interstitial, closed by one "Close ad"', async ({
+    app,
+  }) => {
+    await app.toHome({ adLatencyMs: 500 });
+    // Four gate runs in flight at once: two of them ask for an ad.
+    for (let press = 0; press < 4; press++) await app.press(app.next);
+    await app.run(2_000);
+    expect(await app.count('show')).toBe(2);
+    await expect(app.interstitial).toHaveCount(1);
+    await app.press(app.closeAd);
+    await app.run(PAGE_MS);
+    await expect(app.interstitial).toBeHidden();
+    await expect(app.tabs).toBeVisible();
+  });
+});
+
+test.describe('a failed load of the later screens', () => {
+  const CHUNK = '**/_expo/static/js/web/myApp-*.js';
+  const retry = (app: App) => app.page.getByRole('button', { name: 'Try again', exact: true });
+  const failedHeading = (app: App) =>
+    app.page.getByRole('heading', { name: 'Couldn’t load the app', exact: true });
+
+  /** Fails the chunk's first `failures` requests; counts every request. */
+  async function failChunk(app: App, failures: number) {
+    const state = { requests: 0, failures };
+    app.guard.expected.push(/Failed to load resource/);
+    await app.page.route(CHUNK, (route) => {
+      state.requests += 1;
+      return state.requests <= state.failures ? route.abort('connectionfailed') : route.fallback();
+    });
+    return state;
+  }
+
+  for (const failures of [2, 4]) {
+    test(`${failures} failed requests during the loading screen are tried again`, async ({
+      app,
+    }) => {
+      const chunk = await failChunk(app, failures);
+      await app.open();
+      await app.run(LOADING_MS);
+      await app.run(PAGE_MS);
+      await expect(app.continueButton).toBeVisible();
+      expect(chunk.requests).toBe(failures + 1);
+    });
+  }
+
+  test('a chunk still missing at the hand-over shows a retry that works', async ({ app }) => {
+    const chunk = await failChunk(app, Infinity);
+    await app.open();
+    await app.run(LOADING_MS);
+    await app.run(PAGE_MS);
+    await expect(failedHeading(app)).toBeVisible();
+    await expect(retry(app)).toBeVisible();
+    await expect(app.loadingText).toBeHidden();
+    const tried = chunk.requests;
+    expect(tried).toBeGreaterThan(2);
+
+    await app.press(retry(app));
+    await app.run(100);
+    expect(chunk.requests).toBe(tried + 1);
+    await expect(failedHeading(app)).toBeVisible();
+
+    chunk.failures = 0;
+    await app.press(retry(app));
+    await app.run(PAGE_MS);
+    await expect(app.continueButton).toBeVisible();
+    await expect(failedHeading(app)).toBeHidden();
+    for (let page = 0; page < 3; page++) await app.press(app.continueButton);
+    await app.run(PAGE_MS);
+    await expect(app.tabs).toBeVisible();
+  });
+});
