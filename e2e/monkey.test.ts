@@ -119,7 +119,7 @@ async function snapshot([from, load]: [number, number]): Promise<Snapshot> {
     ['onboarding', '[role="button"]', (el) => text(el) === 'Continue'],
     ['home', '[role="tablist"]', () => true],
     ['policy', '[role="button"][aria-label="Back"]', () => true],
-    ['dialog', '[role="alert"]', () => true],
+    ['dialog', '[role="dialog"]:not([aria-label="Test interstitial"])', () => true],
     ['interstitial', 'h1, [role="heading"]', (el) => text(el) === 'Test interstitial'],
   ];
   const find = (seen: (el: Element) => DOMRect | null) =>
@@ -157,7 +157,8 @@ async function snapshot([from, load]: [number, number]): Promise<Snapshot> {
     now: performance.now(),
     screens: find(shown),
     rendered: find(rendered),
-    dialogs: document.querySelectorAll('[role="alert"]').length,
+    dialogs: document.querySelectorAll('[role="dialog"]:not([aria-label="Test interstitial"])')
+      .length,
     targets,
     requests,
     missed: start - from,

@@ -29,7 +29,7 @@ function TestInterstitial({ network }: { network: SimulatedAdNetwork }) {
 
   if (!open) return null;
   return (
-    <View style={styles.interstitial} accessibilityViewIsModal>
+    <View style={styles.interstitial} role="dialog" aria-modal aria-label="Test interstitial">
       <Text style={styles.title} accessibilityRole="header">
         Test interstitial
       </Text>

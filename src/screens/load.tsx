@@ -44,10 +44,14 @@ function MyAppPage() {
   return app ? <app.MyApp /> : <View style={styles.screen} />;
 }
 
+/** The first root's own title: empty, as a phone's task switcher shows it. */
+const FIRST_ROOT_TITLE = '';
+
 /** The first root: the toolkit's default theme, an empty title, and the loading screen. */
 export function ProgressIndicatorApp() {
   useEffect(() => {
-    if (Platform.OS === 'web') document.title = '';
+    // A browser tab is never untitled: an empty title would leave the document unnamed.
+    if (Platform.OS === 'web') document.title = FIRST_ROOT_TITLE || 'Korvane';
   }, []);
   return (
     <PageStack
@@ -101,7 +105,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
 
   render() {
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <Text style={styles.text}>Loading... Please wait</Text>
         <ProgressRing
           value={this.controller.value}
