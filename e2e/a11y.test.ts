@@ -4,24 +4,17 @@ import { type App, DIALOG_MS, expect, PAGE_MS, test } from './fixtures';
 
 const NO_ADS = { adCanShow: 'false' } as const;
 
+/** Onboarding, turned to this page (1 to 3). */
+const onboardingPage = (page: number) => async (app: App) => {
+  await app.start(NO_ADS);
+  for (let turn = 1; turn < page; turn++) await app.press(app.continueButton);
+};
+
 const SCREENS: [string, (app: App) => Promise<void>][] = [
   ['the loading screen', (app) => app.open()],
-  ['onboarding page 1', (app) => app.start(NO_ADS)],
-  [
-    'onboarding page 2',
-    async (app) => {
-      await app.start(NO_ADS);
-      await app.press(app.continueButton);
-    },
-  ],
-  [
-    'onboarding page 3',
-    async (app) => {
-      await app.start(NO_ADS);
-      await app.press(app.continueButton);
-      await app.press(app.continueButton);
-    },
-  ],
+  ['onboarding page 1', onboardingPage(1)],
+  ['onboarding page 2', onboardingPage(2)],
+  ['onboarding page 3', onboardingPage(3)],
   ['"Featured"', (app) => app.toHome(NO_ADS)],
   [
     '"Popular"',
