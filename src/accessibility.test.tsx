@@ -81,7 +81,8 @@ describe('what a screen reader finds', () => {
     // Every element a screen reader stops at, from the info button up to the app bar.
     const stops: string[] = [];
     for (let node = info.parent; node && node.props.role !== 'banner'; node = node.parent) {
-      if (node.type === 'View' && node.props.accessible) stops.push(node.props.accessibilityLabel);
+      if (node.type === 'View' && node.props.accessible)
+        stops.push(node.props.accessibilityLabel ?? '(unnamed)');
     }
     expect(stops).toEqual([]);
   });
