@@ -323,11 +323,11 @@ async function startupProfile(browser, site, loc) {
 
 const card = (page) => page.getByRole('button', { name: /^Tavrel\b/ });
 const waitNoDialog = (page) =>
-  page.waitForFunction(() => !document.querySelector('[role="alert"]'), null, { polling: 50 });
+  page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, { polling: 50 });
 const waitOpen = (page) =>
   page.waitForFunction(
     () => {
-      const el = document.querySelector('[role="alert"]');
+      const el = document.querySelector('[role="dialog"]');
       return el && Number(getComputedStyle(el).opacity) >= 0.9999;
     },
     null,

@@ -334,7 +334,7 @@ async function floorFrames(browser, site) {
 // ---------------------------------------------------------------- journey
 
 const noDialog = (page) =>
-  page.waitForFunction(() => !document.querySelector('[role="alert"]'), null, {
+  page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, {
     polling: 50,
     timeout: 10_000,
   });
@@ -342,7 +342,7 @@ const noDialog = (page) =>
 const dialogOpen = (page) =>
   page.waitForFunction(
     () => {
-      const el = document.querySelector('[role="alert"]');
+      const el = document.querySelector('[role="dialog"]');
       return el && Number(getComputedStyle(el).opacity) >= 0.9999;
     },
     null,

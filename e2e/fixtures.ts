@@ -140,7 +140,8 @@ export class App {
     return this.page.getByRole('button', { name: 'Next', exact: true });
   }
   get dialog(): Locator {
-    return this.page.getByRole('alert');
+    // A join dialog: the test interstitial is a dialog too.
+    return this.page.getByRole('dialog').filter({ hasNot: this.interstitial });
   }
   get dialogTitle(): Locator {
     return this.dialog.getByRole('heading');

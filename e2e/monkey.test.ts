@@ -2,8 +2,13 @@ import { type AdAnswer, type AdParams, expect, LOADING_MS, PAGE_MS, test } from 
 
 const DEFAULT_SEED = 20_240_613;
 const SEED = Number(process.env.E2E_SEED ?? DEFAULT_SEED) >>> 0;
-const MAX_STEPS = Number(process.env.E2E_MONKEY_STEPS ?? 2_500);
-const MAX_MS = Number(process.env.E2E_MONKEY_MS ?? 150_000);
+const MAX_STEPS = Number(process.env.E2E_MONKEY_STEPS ?? 5_000);
+// A guard against a walk that hangs, not a length: a walk cut short by it fails.
+const MAX_MS = Number(process.env.E2E_MONKEY_MS ?? 900_000);
+/** Memory is first measured after this many steps, and again at the end. */
+const BASELINE_STEP = 500;
+/** How far the heap and the DOM node count may stray from their first measurement. */
+const MEMORY_CHANGE = 0.1;
 // How long a step may wait, in real time, for the code of the screens after the loading screen.
 const CODE_WAIT_MS = 5_000;
 
@@ -119,7 +124,7 @@ async function snapshot([from, load]: [number, number]): Promise<Snapshot> {
     ['onboarding', '[role="button"]', (el) => text(el) === 'Continue'],
     ['home', '[role="tablist"]', () => true],
     ['policy', '[role="button"][aria-label="Back"]', () => true],
-    ['dialog', '[role="alert"]', () => true],
+    ['dialog', '[role="dialog"]:not([aria-label="Test interstitial"])', () => true],
     ['interstitial', 'h1, [role="heading"]', (el) => text(el) === 'Test interstitial'],
   ];
   const find = (seen: (el: Element) => DOMRect | null) =>
@@ -157,7 +162,8 @@ async function snapshot([from, load]: [number, number]): Promise<Snapshot> {
     now: performance.now(),
     screens: find(shown),
     rendered: find(rendered),
-    dialogs: document.querySelectorAll('[role="alert"]').length,
+    dialogs: document.querySelectorAll('[role="dialog"]:not([aria-label="Test interstitial"])')
+      .length,
     targets,
     requests,
     missed: start - from,
@@ -285,6 +291,9 @@ test(`random walk keeps the app whole (E2E_SEED=${SEED})`, async ({ app, page, g
   // What the walk reached, for the report: a walk that never sees an ad proves little.
   const reached: Record<string, number> = { loads: 0, show: 0 };
 
+  const memory: { step: number; heap: number; nodes: number }[] = [];
+  const cdp = await page.context().newCDPSession(page);
+
   const fail = (why: string): never => {
     throw new Error(
       `${why}\n  at step ${step} of the walk with E2E_SEED=${SEED}, ads ${behaviour}\n` +
@@ -319,10 +328,72 @@ test(`random walk keeps the app whole (E2E_SEED=${SEED})`, async ({ app, page, g
     return state;
   };
 
+  /** Judges a step's new state: the app shows a screen, one dialog at most, the gate's rules. */
+  const judge = (state: Snapshot, quiet: boolean) => {
+    if (state.rendered.length === 0) fail('the app renders none of its screens');
+    if (quiet && state.screens.length === 0)
+      fail(`${quietFor} ms after the last action the app shows none of its screens`);
+    if (state.dialogs > 1) fail(`${state.dialogs} join dialogs at once`);
+    const broken = rules.take(state.requests) ?? rules.settle(state.now);
+    if (broken) fail(broken);
+  };
+
+  /**
+   * Brings the app to the home screen on "Featured", with nothing over it, so that two
+   * measurements of memory see the same screen; every step of it is judged as the walk's are.
+   */
+  const toFeatured = async () => {
+    for (let tries = 0; tries < 20; tries++) {
+      let state = await look();
+      if (!state.inApp) {
+        await load();
+        continue;
+      }
+      judge(state, false);
+      const target = (name: string) => state.targets.find((t) => t.name === name);
+      const featured = target('Featured');
+      if (state.screens.includes('interstitial')) {
+        const close = target('Close ad');
+        if (close) await page.touchscreen.tap(close.x, close.y);
+      } else if (state.screens.includes('dialog') || state.screens.includes('policy')) {
+        await page.keyboard.press('Escape');
+      } else if (state.screens.includes('onboarding')) {
+        const next = target('Continue');
+        if (next) await page.touchscreen.tap(next.x, next.y);
+      } else if (featured && state.screens.join() === 'home') {
+        await page.touchscreen.tap(featured.x, featured.y);
+        await page.clock.runFor(PAGE_MS);
+        state = await look();
+        judge(state, true);
+        if (state.screens.join() === 'home' && !state.targets.some((t) => t.name === 'Close ad'))
+          return;
+        continue;
+      }
+      await page.clock.runFor(state.screens.includes('loading') ? LOADING_MS + 500 : PAGE_MS);
+      // The later screens' code comes in real time.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    fail('the walk could not bring the app back to "Featured" to measure its memory');
+  };
+
+  /** The heap in use and the DOM nodes alive, after a full garbage collection. */
+  const measure = async () => {
+    await toFeatured();
+    trail.push(`${step}: measure memory`);
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    memory.push({ step, heap: usedSize, nodes });
+  };
+
   await load();
   let state = await look();
 
   for (; step < MAX_STEPS && Date.now() - began < MAX_MS; step++) {
+    if (step === BASELINE_STEP) {
+      await measure();
+      state = await look();
+    }
     if (!state.inApp || step >= nextReload) {
       await load();
       state = await look();
@@ -377,19 +448,24 @@ test(`random walk keeps the app whole (E2E_SEED=${SEED})`, async ({ app, page, g
 
     if (action.startsWith('clock')) quietFor += Number(action.replace(/\D/g, ''));
     else quietFor = 0;
-    if (state.rendered.length === 0) fail('the app renders none of its screens');
     // Once transitions have had their time, a screen must be shown, not just sliding by.
-    if (quietFor >= PAGE_MS && state.screens.length === 0)
-      fail(`${quietFor} ms after the last action the app shows none of its screens`);
-    if (state.dialogs > 1) fail(`${state.dialogs} join dialogs at once`);
-    const broken = rules.take(state.requests) ?? rules.settle(state.now);
-    if (broken) fail(broken);
+    judge(state, quietFor >= PAGE_MS);
   }
+  if (step > BASELINE_STEP) await measure();
 
   test.info().annotations.push({ type: 'steps', description: String(step) });
   test.info().annotations.push({ type: 'walk', description: fingerprint.toString(16) });
   test.info().annotations.push({ type: 'reached', description: JSON.stringify(reached) });
-  expect(step, 'steps walked').toBeGreaterThan(Math.min(MAX_STEPS, 200));
+  test.info().annotations.push({ type: 'memory', description: JSON.stringify(memory) });
+  expect(step, `steps walked (E2E_SEED=${SEED})`).toBe(MAX_STEPS);
+  if (memory.length === 2) {
+    const [first, last] = memory;
+    const change = (key: 'heap' | 'nodes') => Math.abs(last[key] / first[key] - 1);
+    expect(change('heap'), `heap change (E2E_SEED=${SEED})`).toBeLessThanOrEqual(MEMORY_CHANGE);
+    expect(change('nodes'), `DOM node change (E2E_SEED=${SEED})`).toBeLessThanOrEqual(
+      MEMORY_CHANGE,
+    );
+  }
   if (step >= 1_000) {
     for (const screen of ['onboarding', 'home', 'policy', 'dialog', 'interstitial'])
       expect(reached[screen] ?? 0, `steps that ended on ${screen}`).toBeGreaterThan(0);

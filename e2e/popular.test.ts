@@ -33,7 +33,30 @@ async function barrierPoint(app: App): Promise<{ x: number; y: number }> {
   return point;
 }
 
+/** How far the list that holds the first card is scrolled. */
+async function scrolled(app: App): Promise<number> {
+  return app.card(0).evaluate((el) => {
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
+        return node.scrollTop;
+    }
+    return -1;
+  });
+}
+
 test.describe('"Popular"', () => {
+  test('each visit starts at the top of the list', async ({ app }) => {
+    await app.toHome(NO_ADS);
+    for (let visit = 0; visit < 2; visit++) {
+      await app.pressAndSettle(app.tab('Popular'));
+      expect(await scrolled(app), `visit ${visit + 1}`).toBe(0);
+      await app.card(SERVERS.length - 1).scrollIntoViewIfNeeded();
+      await app.run(100);
+      expect(await scrolled(app)).toBeGreaterThan(0);
+      await app.pressAndSettle(app.tab('Featured'));
+    }
+  });
+
   test('lists the thirteen servers in order', async ({ app }) => {
     await app.toHome(NO_ADS);
     await app.pressAndSettle(app.tab('Popular'));

@@ -28,6 +28,42 @@ describe('main', () => {
   });
 });
 
+describe('an ad set-up that never answers', () => {
+  it('delays no screen', async () => {
+    const setUp = ['setLogLevel', 'setAutoCache', 'setChildDirectedTreatment', 'initialize'];
+    const app = await startApp({
+      before: () => {
+        const { simulatedAdNetwork: sim } = require('./platform');
+        const invoke = sim.invoke.bind(sim);
+        jest
+          .spyOn(sim, 'invoke')
+          .mockImplementation((method, args) =>
+            setUp.includes(method as string) ? new Promise(() => {}) : invoke(method, args),
+          );
+      },
+    });
+    app.monetize.appodeal();
+    expect(app.sim.requests.map((r) => r.method)).toEqual([]);
+    await app.advance(9_999);
+    expect(app.outerRoutes()).toEqual(['Loading']);
+    await app.advance(1);
+    expect(app.outerRoutes()).toEqual(['MyApp']);
+    await app.settle();
+    for (let i = 0; i < 3; i++) await app.press('Continue');
+    await app.settle();
+    await app.measureTabBar();
+    expect(app.innerRoutes()).toEqual(['Home']);
+    app.sim.setBehavior({ canShow: 'false' }); // no interstitial over the dialog
+    await app.press('Play');
+    expect(app.innerRoutes()).toEqual(['Home', 'JoinDialog']);
+    await app.settle();
+    expect(app.dialogTexts()?.[0]).toBe('Tavrel');
+    await app.press('Ok');
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home']);
+  });
+});
+
 describe('loading screen', () => {
   const ringValue = (app: Awaited<ReturnType<typeof startApp>>) =>
     app.screen.getByLabelText('Circular progress indicator').props.accessibilityValue.now;
@@ -100,6 +136,33 @@ describe('loading screen', () => {
 });
 
 describe('onboarding', () => {
+  const PAGES = [
+    [
+      'assets/logo.png',
+      'Korvane is a modification fo enabling you to play multiplayer on customized dedicated servers. Play with your friends, host a server, create a community or create an entirely new Korvane game mode.',
+    ],
+    [
+      'assets/male.png',
+      'Developers spent a lot of time to make Korvane gaming experience as good as you have never saw before. Having same FPS as you have in single player, you will see smooth and accurate synchronization while playing Korvane drift, roleplay, freeroam and RP servers!',
+    ],
+    [
+      'assets/female.png',
+      'Korvane has no limits and gives you total control over everything. With Korvane the only limit is your imagination! Have you ever imagined playing on a Korvane server with hundreds of players, at the same time? Stop dreaming, because your dreams just became a reality in Korvane.',
+    ],
+  ];
+
+  it("shows each page's full text, whole and alone", async () => {
+    const app = await startApp();
+    await app.toOnboarding();
+    for (const [index, [image, text]] of PAGES.entries()) {
+      expect([app.onboarding.pageImage, app.onboarding.pageText]).toEqual([image, text]);
+      expect(app.allByExactText(text)).toHaveLength(1);
+      for (const [, other] of PAGES)
+        if (other !== text) expect(app.allByExactText(other)).toEqual([]);
+      if (index < 2) await app.press('Continue');
+    }
+  });
+
   it('turns two pages in place, then runs the gate once and gives way to the home screen', async () => {
     const app = await startApp();
     await app.toOnboarding();

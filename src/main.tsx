@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { showFocusRing } from './components/focusRing';
 import { GestureRoot } from './components/GestureRoot';
 import { appodeal } from './monetize';
 import { AdSurface } from './platform';
@@ -24,6 +25,7 @@ function Root() {
 
 /** Starts the UI, then sets up the ad network; waits for neither. */
 export function main(): void {
+  showFocusRing();
   registerRootComponent(Root);
   appodeal();
 }

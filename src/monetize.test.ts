@@ -1,3 +1,5 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import fc from 'fast-check';
 
 import type { AdArgs, AdChannel } from './platform/types';
@@ -224,12 +226,12 @@ describe('ShowAd with several runs in flight', () => {
         async (s, runs) => {
           const decided: number[] = []; // runs in the order their second answer arrived
           const showed: number[] = [];
-          let asked = 0;
-          let answering = -1; // the run whose "canShow" answer came last
-          let deciding = -1;
-          const reply = (value: Answer, then: () => void) =>
+          // Each request is answered for the run that sent it, whatever order the answers take:
+          // the run is carried along its own chain of awaits.
+          const runOf = new AsyncLocalStorage<number>();
+          const reply = (value: Answer, then?: () => void) =>
             s.schedule(Promise.resolve(value)).then((v) => {
-              then();
+              then?.();
               if (v === 'error') throw new Error('SDK failure');
               return v;
             });
@@ -237,18 +239,10 @@ describe('ShowAd with several runs in flight', () => {
             sdkVersion: '1.0.0',
             setCallHandler() {},
             invoke(method) {
-              if (method === 'canShow') {
-                const run = asked++;
-                return reply(runs[run].canShow, () => (answering = run));
-              }
-              if (method === 'isLoaded') {
-                const run = answering;
-                return reply(runs[run].isLoaded, () => {
-                  decided.push(run);
-                  deciding = run;
-                });
-              }
-              showed.push(deciding);
+              const run = runOf.getStore()!;
+              if (method === 'canShow') return reply(runs[run].canShow);
+              if (method === 'isLoaded') return reply(runs[run].isLoaded, () => decided.push(run));
+              showed.push(run);
               return Promise.resolve(true);
             },
           };
@@ -258,7 +252,9 @@ describe('ShowAd with several runs in flight', () => {
             monetize = require('./monetize');
           });
 
-          const done = runs.map(() => s.schedule(Promise.resolve()).then(() => monetize.ShowAd()));
+          const done = runs.map((_, run) =>
+            s.schedule(Promise.resolve()).then(() => runOf.run(run, () => monetize.ShowAd())),
+          );
           await s.waitFor(Promise.all(done));
 
           // The flag as one run after another would leave it, in the order of second answers.

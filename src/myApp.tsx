@@ -4,7 +4,7 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
+import { type KeyDownEvent, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
 
 import { useBrowserBack } from './browserBack';
@@ -84,9 +84,23 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
   };
 
   // One push per time the home screen is shown: a second quick click finds it covered.
-  private openPolicy = () => {
+  private _openPolicy = () => {
     const { navigation } = this.props;
     if (navigation.isFocused()) navigation.push('Policy');
+  };
+
+  // The tabs pattern of the web: Left and Right move to the neighbouring tab and select it.
+  private _onTabKey = (event: KeyDownEvent) => {
+    const step = ({ ArrowRight: 1, ArrowLeft: -1 } as Record<string, number>)[
+      event.nativeEvent.key
+    ];
+    if (!step) return;
+    event.preventDefault();
+    const index = (this.selectedIndex + step + TABS.length) % TABS.length;
+    this._onItemTapped(index);
+    // Focus follows the selection (on the web, where the bar is an element with tabs in it).
+    const bar = event.currentTarget as unknown as Partial<HTMLElement>;
+    bar.querySelectorAll?.<HTMLElement>('[role="tab"]')[index]?.focus();
   };
 
   render() {
@@ -95,27 +109,29 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
       <Appbar.Action
         icon="info-outline"
         accessibilityLabel="Privacy Policy"
-        onPress={this.openPolicy}
+        onPress={this._openPolicy}
       />
     );
     return (
       <View style={styles.screen}>
-        <Appbar.Header style={styles.appBar} elevated>
+        <Appbar.Header style={styles.appBar} elevated role="banner">
           {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
           <Appbar.Content title="Korvane" />
         </Appbar.Header>
-        <View style={styles.body}>
+        <View style={styles.body} role="main">
           <Tab key={this.selectedIndex} />
         </View>
-        <BottomNavigation.Bar
-          navigationState={{
-            index: this.selectedIndex,
-            routes: TABS.map(({ screen: _, ...route }) => route),
-          }}
-          onTabPress={({ route }) =>
-            this._onItemTapped(TABS.findIndex((tab) => tab.key === route.key))
-          }
-        />
+        <View role="navigation" onKeyDown={this._onTabKey}>
+          <BottomNavigation.Bar
+            navigationState={{
+              index: this.selectedIndex,
+              routes: TABS.map(({ screen: _, ...route }) => route),
+            }}
+            onTabPress={({ route }) =>
+              this._onItemTapped(TABS.findIndex((tab) => tab.key === route.key))
+            }
+          />
+        </View>
       </View>
     );
   }

@@ -79,7 +79,7 @@ export async function startApp({ before }: { before?: () => void } = {}) {
     /** The open join dialog's texts (title, body, buttons), or null when none is open. */
     dialogTexts: () => {
       const [dialog] = screen.container.queryAll(
-        (node) => node.type === 'View' && node.props.accessibilityRole === 'alert',
+        (node) => node.type === 'View' && node.props.role === 'dialog',
       );
       if (!dialog) return null;
       return dialog

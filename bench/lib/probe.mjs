@@ -93,7 +93,7 @@ export function probe(cfg) {
   };
   const sampleDialog = (rec, deadline) =>
     afterPaint((t) => {
-      const el = document.querySelector('[role="alert"]');
+      const el = document.querySelector('[role="dialog"]');
       if (el) {
         const opacity = Number(getComputedStyle(el).opacity);
         if (rec.mount === null) rec.mount = t;

@@ -49,8 +49,9 @@ export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }:
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View
           style={[styles.dialog, { width, opacity: progress, transform: [{ translateX }] }]}
-          accessibilityViewIsModal
-          accessibilityRole="alert"
+          role="dialog"
+          aria-modal
+          aria-label={title}
         >
           <Surface style={[styles.card, { backgroundColor: theme.colors.surface }]} elevation={3}>
             <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
@@ -60,7 +61,8 @@ export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }:
               {body}
             </Text>
             <View style={styles.buttons}>
-              <Button mode="outlined" style={styles.button} onPress={onCancel}>
+              {/* Tonal: orange text on white would not reach a readable contrast. */}
+              <Button mode="contained-tonal" style={styles.button} onPress={onCancel}>
                 Cancel
               </Button>
               <Button mode="contained" style={styles.button} onPress={onOk}>

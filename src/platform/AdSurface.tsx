@@ -35,7 +35,14 @@ function Interstitial({ network }: { network: SimulatedAdNetwork }) {
   const layer = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(layer);
   return (
-    <View style={styles.interstitial} accessibilityViewIsModal ref={layer}>
+    <View
+      style={styles.interstitial}
+      accessibilityViewIsModal
+      ref={layer}
+      role="dialog"
+      aria-modal
+      aria-label="Test interstitial"
+    >
       <Text style={styles.title} accessibilityRole="header">
         Test interstitial
       </Text>

@@ -1,3 +1,5 @@
+import { Easing, StyleSheet } from 'react-native';
+
 import { type App, startApp } from '../../test/app';
 import { catalogue, joinText } from './extras';
 
@@ -5,6 +7,30 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('catalogue', () => {
+  it('holds the thirteen servers with their titles and descriptions', () => {
+    expect(catalogue.map((e) => [e.title, e.description])).toEqual([
+      [
+        'Tavrel',
+        'Unleash your imagination with the perfect balance of chaos and order on the largest freeroam experience on Korvane',
+      ],
+      [
+        'Quendal',
+        'Freeroam | Minigames | Race | Trucking | DM | Drift | Derby | Custom Cars & Maps',
+      ],
+      ['Morvith', 'King of the Hill | PVP | Killstreak Rewards'],
+      ['Yalderin', 'Zombie | PVP | Gun Game | RPG'],
+      ['Drennick', 'Classic CnR mode'],
+      ['Ostrelly', 'Minigames, Races and Sumo'],
+      ['Haulvane', 'A logistical simulator and more...'],
+      ['Velmora', 'Roleplay'],
+      ['Kestrin', 'Private PVP '],
+      ['Lumbria', 'Roleplay'],
+      ['Sarnwick', 'Roleplay'],
+      ['Brevolt', 'Training X Community'],
+      ['Glimmerop', ''],
+    ]);
+  });
+
   it('holds thirteen entries in order with distinct six-character join codes', () => {
     expect(catalogue.map((e) => e.number)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
     expect(catalogue.map((e) => e.image)).toEqual(catalogue.map((e) => `assets/s_${e.number}.png`));
@@ -63,6 +89,57 @@ describe('clickcard', () => {
 });
 
 describe('join dialog', () => {
+  // The dialog's card and the barrier, as drawn at this moment.
+  const drawn = (app: App) => {
+    const [card] = app.screen.container.queryAll(
+      (node) => node.type === 'View' && node.props.role === 'dialog',
+    );
+    const [barrier] = app.screen.getAllByLabelText('Dismiss');
+    const style = StyleSheet.flatten(card.props.style);
+    const shade = StyleSheet.flatten(barrier.parent!.props.style);
+    const translateX = (style.transform as { translateX: number }[])[0].translateX;
+    return { width: style.width as number, opacity: style.opacity, translateX, shade };
+  };
+  const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+  it('slides in from a fifth of its width to the right over 300 ms, fading in, over a 54 % black barrier', async () => {
+    const app = await home();
+    await app.press('Play');
+    const seen: { at: number; opacity: number; shift: number; shade: unknown }[] = [];
+    for (let at = 0; at <= 360; at += 30) {
+      const { width, opacity, translateX, shade } = drawn(app);
+      seen.push({ at, opacity: Number(opacity), shift: translateX / width, shade: shade.opacity });
+      expect(shade.backgroundColor).toBe('rgba(0, 0, 0, 0.54)');
+      await app.advance(30);
+    }
+    // Linear in time: opacity follows the clock, the slide follows the standard ease.
+    for (const { at, opacity, shift, shade } of seen) {
+      const t = Math.min(at / 300, 1);
+      expect(opacity).toBeCloseTo(t, 1);
+      expect(shade).toBeCloseTo(t, 1);
+      expect(shift).toBeCloseTo((1 - ease(t)) / 5, 2);
+    }
+    expect(seen[0]).toMatchObject({ opacity: 0, shift: 0.2 });
+    expect(seen.at(-1)).toMatchObject({ opacity: 1, shift: 0 });
+  });
+
+  it.each(['Ok', 'Cancel'])('closes on "%s" first, then runs the gate', async (button) => {
+    const app = await home();
+    await app.press('Play');
+    await app.settle();
+    const order: string[] = [];
+    app.innerNavigation.addListener('__unsafe_action__', (event) =>
+      order.push(event.data.action.type),
+    );
+    const invoke = app.sim.invoke.bind(app.sim);
+    jest.spyOn(app.sim, 'invoke').mockImplementation((method, args) => {
+      order.push(method);
+      return invoke(method, args);
+    });
+    await app.press(button);
+    expect(order.slice(0, 2)).toEqual(['POP', 'canShow']);
+  });
+
   const closePaths: [string, (app: App) => Promise<void>, number][] = [
     ['"Ok"', (app) => app.press('Ok'), 1],
     ['"Cancel"', (app) => app.press('Cancel'), 1],

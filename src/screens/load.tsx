@@ -93,10 +93,14 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The first root's own title: empty, as a phone's task switcher shows it. */
+const FIRST_ROOT_TITLE = '';
+
 /** The first root: the toolkit's default theme, an empty title, and the loading screen. */
 export function ProgressIndicatorApp() {
   useEffect(() => {
-    if (Platform.OS === 'web') document.title = '';
+    // A browser tab is never untitled: an empty title would leave the document unnamed.
+    if (Platform.OS === 'web') document.title = FIRST_ROOT_TITLE || 'Korvane';
   }, []);
   return (
     <PageStack
@@ -150,7 +154,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
 
   render() {
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <Text style={styles.text}>Loading... Please wait</Text>
         <ProgressRing
           value={this.controller.value}

@@ -12,14 +12,18 @@ const PAGES = [
   {
     text: 'Korvane is a modification fo enabling you to play multiplayer on customized dedicated servers. Play with your friends, host a server, create a community or create an entirely new Korvane game mode.',
     image: 'assets/logo.png',
+    description: 'The Korvane logo',
   },
   {
     text: 'Developers spent a lot of time to make Korvane gaming experience as good as you have never saw before. Having same FPS as you have in single player, you will see smooth and accurate synchronization while playing Korvane drift, roleplay, freeroam and RP servers!',
     image: 'assets/male.png',
+    description:
+      'A player with a headset and a game controller: in sync, 60 FPS like single-player',
   },
   {
     text: 'Korvane has no limits and gives you total control over everything. With Korvane the only limit is your imagination! Have you ever imagined playing on a Korvane server with hundreds of players, at the same time? Stop dreaming, because your dreams just became a reality in Korvane.',
     image: 'assets/female.png',
+    description: 'A player among many others: 500+ online on one server',
   },
 ] as const;
 
@@ -55,10 +59,15 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
 
   render() {
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <View style={{ flex: 10 }} />
         <View style={[styles.band, { flex: 30 }]}>
-          <Image source={asset(pageImage)} style={styles.image} resizeMode="contain" />
+          <Image
+            source={asset(pageImage)}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityLabel={PAGES[pageStep].description}
+          />
         </View>
         <View style={{ flex: 5 }} />
         <Band flex={15}>

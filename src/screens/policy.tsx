@@ -18,11 +18,17 @@ export function Policy({ navigation }: StackScreenProps<InnerStackParamList, 'Po
   };
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar} elevated>
+      <Appbar.Header style={styles.appBar} elevated role="banner">
         <Appbar.Action icon="arrow-back" accessibilityLabel="Back" onPress={back} />
         <Appbar.Content title="Privacy Policy" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard can scroll it. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        role="main"
+        aria-label="Privacy Policy"
+        focusable
+      >
         <Text variant="bodyMedium" selectable>
           {POLICY}
         </Text>

@@ -1,0 +1,60 @@
+import { ICON_PATHS } from './components/Icon';
+import { type App, startApp } from '../test/app';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/**
+ * The names of the icons drawn inside the element found by this label. A tab draws its icon
+ * twice (selected and not, crossfading): the same icon in both.
+ */
+function iconsOf(app: App, label: string): string[] {
+  const [element] = app.screen.getAllByLabelText(label);
+  const names = element
+    .queryAll((node) => node.type === 'RNSVGPath')
+    .map((path) => Object.entries(ICON_PATHS).find(([, d]) => d === path.props.d)?.[0] ?? '?');
+  return [...new Set(names)];
+}
+
+describe('home screen', () => {
+  it.each([
+    ['Privacy Policy', 'info-outline'],
+    ['Featured', 'star-outline'],
+    ['Popular', 'filter-list'],
+    ['Play', 'play-arrow-rounded'],
+    ['Previous', 'skip-previous'],
+    ['Next', 'skip-next'],
+  ])('draws "%s" with the icon %s', async (label, icon) => {
+    const app = await startApp();
+    await app.toHome();
+    expect(iconsOf(app, label)).toEqual([icon]);
+  });
+
+  it('keeps the tab icons when the other tab is selected', async () => {
+    const app = await startApp();
+    await app.toHome();
+    await app.press('Popular');
+    expect([iconsOf(app, 'Featured'), iconsOf(app, 'Popular')]).toEqual([
+      ['star-outline'],
+      ['filter-list'],
+    ]);
+  });
+
+  it('shows the tooltip "Privacy Policy" on a long press of the info button', async () => {
+    const app = await startApp();
+    await app.toHome();
+    const tooltips = () =>
+      app.screen.queryAllByText('Privacy Policy').filter((node) => node.props.numberOfLines === 1);
+    expect(tooltips()).toHaveLength(0);
+    await app.fireEvent(app.screen.getByLabelText('Privacy Policy'), 'longPress');
+    expect(tooltips()).toHaveLength(1);
+  });
+
+  it('draws the back arrow on the policy screen', async () => {
+    const app = await startApp();
+    await app.toHome();
+    await app.press('Privacy Policy');
+    await app.settle();
+    expect(iconsOf(app, 'Back')).toEqual(['arrow-back']);
+  });
+});
