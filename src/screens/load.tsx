@@ -75,7 +75,7 @@ function MyAppPage() {
 /** What shows when the app's code could not be fetched: a plain message and a way to retry. */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View style={styles.failed} accessibilityRole="alert">
         <Text style={styles.heading} accessibilityRole="header">
           Couldn’t load the app
