@@ -18,5 +18,8 @@ module.exports = (api) => {
   return {
     presets: ['babel-preset-expo'],
     plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [],
+    // Paper's own plugin: imports from its index become imports of the components used, so a
+    // build carries only those (tests keep the index, which Jest maps as it is).
+    env: { production: { plugins: ['react-native-paper/babel'] } },
   };
 };

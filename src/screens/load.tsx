@@ -25,8 +25,10 @@ export const outerStack = createRef<PageStack>();
 // MyApp's code and images are not needed for the first paint: they load while the ring fills.
 let myApp: typeof import('../myApp') | undefined;
 let loading: Promise<unknown> | undefined;
+// Its libraries are set up one at a time, between the loading screen's frames.
+const importMyApp = () => import('../later/inPieces').then((pieces) => pieces.myAppInPieces());
 const loadMyApp = () =>
-  (loading ??= import('../myApp').then(
+  (loading ??= importMyApp().then(
     (module) => (myApp = module),
     () => (loading = undefined), // tried again when the page is built
   ));
