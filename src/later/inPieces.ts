@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called */
 import type * as MyAppModule from '../myApp';
+import { idlePeriod } from './idle';
 
 // MyApp's chunk holds its libraries; set up all at once, their modules held the loading
 // screen's ring still for over 100 ms. Required one package at a time, each in an idle period
@@ -11,19 +12,12 @@ const pieces = [
   () => require('./paperParts'),
 ];
 
-const idle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve);
-  });
-
 /** MyApp's module, its libraries set up first, one idle period each. */
 export async function myAppInPieces(): Promise<typeof MyAppModule> {
   for (const piece of pieces) {
-    await idle();
+    await idlePeriod();
     piece();
   }
-  await idle();
+  await idlePeriod();
   return require('../myApp');
 }

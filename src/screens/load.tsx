@@ -6,6 +6,7 @@ import { tokens } from 'react-native-paper/src/styles/themes/v3/tokens';
 import { AnimationController } from '../components/AnimationController';
 import { type Navigator, PageStack, useNavigator } from '../components/PageStack';
 import { ProgressRing } from '../components/ProgressRing';
+import { hurry } from '../later/idle';
 import { ScreenState } from './state';
 
 const LOADING_MS = 10_000;
@@ -97,6 +98,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
   // Replace: this screen leaves the outer stack and MyApp takes its place, in one step.
   private handOver = () => {
     const { navigator } = this.props;
+    hurry();
     navigator.pop();
     navigator.push({ name: 'MyApp', build: () => <MyAppPage /> });
   };
