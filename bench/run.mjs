@@ -61,12 +61,15 @@ const APP_QUERY = '/?adCanShow=false';
 const FRAME_MS = 1000 / 60;
 
 const TARGETS = {
-  firstPaintBytesRatio: 2.5,
-  startRatio: 1.5,
+  firstPaintJsRatio: 1.25,
+  homeJsRatio: 2,
+  startRatio: 1.3,
   longTasks: 0,
   framesOver16Share: 0.01,
   framesOver33: 0,
   dialogFirstFrameMs: 33,
+  // The route's 300 ms entrance, and two frames.
+  dialogEntranceEndMs: 300 + 2 * 33,
   heapGrowthBytes: 1024 * 1024,
 };
 
@@ -84,6 +87,11 @@ const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : null;
 };
+// Lighthouse's total blocking time: each long task's time over 50 ms, within [from, to].
+const blockingTime = (longTasks, from, to) =>
+  (longTasks ?? [])
+    .filter(([start]) => start >= from && start < to)
+    .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
 const round = (x, d = 1) => (x === null || x === undefined ? null : Number(x.toFixed(d)));
 
 // ---------------------------------------------------------------- builds
@@ -325,7 +333,19 @@ async function floorFrames(browser, site) {
   try {
     await page.goto(site.url + site.query, { waitUntil: 'commit' });
     await waitFirstPaint(page);
-    return (await framesOf(page)).stats;
+    const f = await framesOf(page);
+    // The floor's one text is its home screen: all it loads by the end of the window counts.
+    const home = await weigh(
+      site.outDir,
+      [{ name: site.url + site.query, startTime: 0 }, ...f.resources].filter(
+        (r) => !/\/favicon\.ico$/.test(new URL(r.name).pathname),
+      ),
+    );
+    return {
+      ...f.stats,
+      homeJsGzip: home.jsGzip,
+      blockingMs: round(blockingTime(f.longTasks, f.firstPaint, f.framesEnd)),
+    };
   } finally {
     await context.close();
   }
@@ -410,6 +430,29 @@ async function journey(browser, site) {
 
     // Real time: the hand-over comes when the app's own ten seconds are up.
     await onboarding(page);
+    // The home screen is usable: all JavaScript fetched so far, and the blocking time since
+    // the first paint (onboarding's own taps included, as a user's would be).
+    const homeAt = await page.evaluate(() => performance.now());
+    const homeRes = await page.evaluate(() => [
+      { name: location.href, startTime: 0 },
+      ...performance
+        .getEntriesByType('resource')
+        .map((e) => ({ name: e.name, startTime: e.startTime })),
+    ]);
+    const home = await weigh(
+      site.outDir,
+      homeRes.filter((r) => !/\/favicon\.ico$/.test(new URL(r.name).pathname)),
+    );
+    const homeLongTasks = await page.evaluate(() => window.__bench.longTasks);
+    const toHome = {
+      atMs: round(homeAt - f.firstPaint),
+      jsGzip: home.jsGzip,
+      js: home.files.filter((x) => x.kind === 'js').map(({ path, gzip }) => ({ path, gzip })),
+      blockingMs: round(blockingTime(homeLongTasks, f.firstPaint, homeAt)),
+      longTasks: homeLongTasks
+        .filter(([st]) => st >= f.firstPaint && st < homeAt)
+        .map(([st, d]) => [round(st - f.firstPaint), round(d)]),
+    };
     await showTab(page, 'Popular', card(page, CARDS[0]));
     log(`dialog: ${MODE.dialogs} timed opens`);
     const dialogs = [];
@@ -466,6 +509,7 @@ async function journey(browser, site) {
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     return {
       frames: f.stats,
+      toHome,
       loadedDuring,
       dialogs,
       heapA,
@@ -570,12 +614,21 @@ async function main() {
     const heapGrowthWarm = trip.heapC.usedSize - trip.heapB.usedSize;
     const stretch = `${MODE.cycles - MODE.warmCycles} cycles + ${MODE.steps - MODE.warmSteps} steps`;
 
+    const homeJsRatio = round(trip.toHome.jsGzip / floorFrame.homeJsGzip, 2);
+    const blockingRatio =
+      floorFrame.blockingMs > 0 ? round(trip.toHome.blockingMs / floorFrame.blockingMs, 2) : null;
     const checks = [
       [
-        'first-paint bytes / floor',
-        weight.allRatio,
-        `<= ${TARGETS.firstPaintBytesRatio}`,
-        weight.allRatio <= TARGETS.firstPaintBytesRatio,
+        'first-paint JS / floor',
+        weight.jsRatio,
+        `<= ${TARGETS.firstPaintJsRatio}`,
+        weight.jsRatio <= TARGETS.firstPaintJsRatio,
+      ],
+      [
+        'JS until home screen / floor',
+        homeJsRatio,
+        `<= ${TARGETS.homeJsRatio}`,
+        homeJsRatio <= TARGETS.homeJsRatio,
       ],
       ['start / floor', startRatio, `<= ${TARGETS.startRatio}`, startRatio <= TARGETS.startRatio],
       ['long tasks after first paint', trip.frames.longTasks, '0', trip.frames.longTasks === 0],
@@ -591,6 +644,12 @@ async function main() {
         `${dialog.firstFrameMedianMs} ms`,
         '<= 33 ms',
         dialog.firstFrameMedianMs <= TARGETS.dialogFirstFrameMs,
+      ],
+      [
+        'dialog entrance end after tap',
+        `${dialog.entranceEndMedianMs} ms`,
+        `<= ${TARGETS.dialogEntranceEndMs} ms`,
+        dialog.entranceEndMedianMs <= TARGETS.dialogEntranceEndMs,
       ],
       [
         `heap growth ${MODE.warmCycles} -> ${MODE.cycles} cycles`,
@@ -642,6 +701,12 @@ async function main() {
       },
       start: { app: start.app, floor: start.floor, ratio: startRatio },
       frames: { app: trip.frames, floorControl: floorFrame },
+      toHome: {
+        app: trip.toHome,
+        floor: { jsGzip: floorFrame.homeJsGzip, blockingMs: floorFrame.blockingMs },
+        jsRatio: homeJsRatio,
+        blockingRatio,
+      },
       dialog: { ...dialog, records: trip.dialogs },
       memory: {
         afterWarmup: trip.heapA,
@@ -671,6 +736,18 @@ async function main() {
         ['figure', 'app', 'floor', 'app/floor'],
         ['JS before first paint (gzip)', kb(A.jsGzip), kb(F.jsGzip), weight.jsRatio],
         ['all first-paint bytes (gzip)', kb(A.allGzip), kb(F.allGzip), weight.allRatio],
+        [
+          'all JS until home screen (gzip)',
+          kb(trip.toHome.jsGzip),
+          kb(floorFrame.homeJsGzip),
+          homeJsRatio,
+        ],
+        [
+          'total blocking time, first paint to home',
+          `${trip.toHome.blockingMs} ms`,
+          `${floorFrame.blockingMs} ms`,
+          blockingRatio ?? '',
+        ],
         ['bundle, minified', kb(appB.bytes), kb(floorB.bytes), round(appB.bytes / floorB.bytes, 2)],
         [
           'Android bundle (Hermes bytecode)',

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 
-import { type App, DIALOG_MS, expect, LOADING_MS, PAGE_MS, test } from './fixtures';
+import { type App, DIALOG_MS, expect, LATER_CHUNK, LOADING_MS, PAGE_MS, test } from './fixtures';
 
 const NO_ADS = { adCanShow: 'false' } as const;
 
@@ -59,9 +59,7 @@ const SCREENS: [string, (app: App) => Promise<void>][] = [
     'the screen of a failed load',
     async (app) => {
       app.guard.expected.push(/Failed to load resource/);
-      await app.page.route('**/_expo/static/js/web/myApp-*.js', (route) =>
-        route.abort('connectionfailed'),
-      );
+      await app.page.route(LATER_CHUNK, (route) => route.abort('connectionfailed'));
       await app.open();
       await app.run(LOADING_MS + PAGE_MS);
       await expect(app.page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible();

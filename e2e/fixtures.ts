@@ -13,6 +13,8 @@ export const LOADING_MS = 10_000;
 export const DIALOG_MS = 300;
 /** Enough for any page transition of the stacks to finish. */
 export const PAGE_MS = 1_000;
+/** The later screens' code: every script of the web export but the entry's. */
+export const LATER_CHUNK = /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/;
 /** The simulated network's answer time when the address names none. */
 export const DEFAULT_LATENCY_MS = 20;
 

@@ -2,10 +2,11 @@ import {
   type App,
   DIALOG_MS,
   expect,
+  LATER_CHUNK,
   LOADING_MS,
   type Locator,
-  PAGE_MS,
   type Page,
+  PAGE_MS,
   test,
 } from './fixtures';
 
@@ -315,7 +316,7 @@ test.describe('the simulated network', () => {
 });
 
 test.describe('a failed load of the later screens', () => {
-  const CHUNK = '**/_expo/static/js/web/myApp-*.js';
+  const CHUNK = LATER_CHUNK;
   const retry = (app: App) => app.page.getByRole('button', { name: 'Try again', exact: true });
   const failedHeading = (app: App) =>
     app.page.getByRole('heading', { name: 'Couldn’t load the app', exact: true });

@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type App, DIALOG_MS, expect, LOADING_MS, type Locator, PAGE_MS, test } from './fixtures';
+import {
+  type App,
+  DIALOG_MS,
+  expect,
+  LATER_CHUNK,
+  LOADING_MS,
+  type Locator,
+  PAGE_MS,
+  test,
+} from './fixtures';
 
 // A small phone, a common one, the common one on its side, and a short landscape window.
 const VIEWPORTS = [
@@ -126,9 +135,7 @@ for (const viewport of VIEWPORTS) {
 
     test('shows the failed load whole', async ({ app }) => {
       app.guard.expected.push(/Failed to load resource/);
-      await app.page.route('**/_expo/static/js/web/myApp-*.js', (route) =>
-        route.abort('connectionfailed'),
-      );
+      await app.page.route(LATER_CHUNK, (route) => route.abort('connectionfailed'));
       await app.open();
       await app.run(LOADING_MS);
       await app.run(PAGE_MS);

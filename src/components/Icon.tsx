@@ -1,4 +1,6 @@
-import Svg, { Path } from 'react-native-svg';
+import { Platform } from 'react-native';
+
+import { Path, Svg } from './svg';
 
 // Google's Material icons (Apache License 2.0), only the few the app shows: drawn as SVG
 // paths, so no icon font or glyph map goes into the bundle.
@@ -24,8 +26,10 @@ type Props = { name: string; color?: string; size?: number; testID?: string };
 export function Icon({ name, color = '#000000', size = 24, testID }: Props) {
   const d = ICON_PATHS[name as IconName];
   if (!d) return null;
+  // On the web Svg is the DOM's own element, which names its test id as the DOM does.
+  const id = Platform.OS === 'web' ? { 'data-testid': testID } : { testID };
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} pointerEvents="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...id} pointerEvents="none">
       <Path d={d} fill={color} />
     </Svg>
   );

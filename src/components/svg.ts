@@ -1,1 +1,1 @@
-export { Circle, default as Svg } from 'react-native-svg';
+export { Circle, Path, default as Svg } from 'react-native-svg';

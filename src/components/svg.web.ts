@@ -4,3 +4,4 @@ import type * as NativeSvg from 'react-native-svg';
 // the DOM's own elements.
 export const Svg = 'svg' as unknown as typeof NativeSvg.default;
 export const Circle = 'circle' as unknown as typeof NativeSvg.Circle;
+export const Path = 'path' as unknown as typeof NativeSvg.Path;

@@ -6,6 +6,7 @@ import { tokens } from 'react-native-paper/src/styles/themes/v3/tokens';
 import { AnimationController } from '../components/AnimationController';
 import { type Navigator, PageStack, useNavigator } from '../components/PageStack';
 import { ProgressRing } from '../components/ProgressRing';
+import { hurry } from '../later/idle';
 import { ScreenState } from './state';
 
 const LOADING_MS = 10_000;
@@ -26,6 +27,8 @@ export const outerStack = createRef<PageStack>();
 // MyApp's code and images are not needed for the first paint: they load while the ring fills.
 let myApp: typeof import('../myApp') | undefined;
 let loading: Promise<void> | undefined;
+// Its libraries are set up one at a time, between the loading screen's frames.
+const importMyApp = () => import('../later/inPieces').then((pieces) => pieces.myAppInPieces());
 /** Failed loads since the last success; a failed load is tried again after a growing pause. */
 let failures = 0;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -35,7 +38,7 @@ const loadChanged = () => loadListeners.forEach((listener) => listener());
 
 const loadMyApp = (): Promise<void> => {
   clearTimeout(retryTimer);
-  return (loading ??= import('../myApp').then(
+  return (loading ??= importMyApp().then(
     (module) => {
       myApp = module;
       loadChanged();
@@ -148,6 +151,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
   // Replace: this screen leaves the outer stack and MyApp takes its place, in one step.
   private handOver = () => {
     const { navigator } = this.props;
+    hurry();
     navigator.pop();
     navigator.push({ name: 'MyApp', build: () => <MyAppPage /> });
   };

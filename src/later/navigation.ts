@@ -1,0 +1,1 @@
+export { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
