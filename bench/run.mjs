@@ -161,17 +161,12 @@ async function androidBuilds(sites) {
         .sort((a, b) => b.bytes - a.bytes),
     };
   }
-  const floorOwners = new Map(bundles.floor.owners.map((o) => [o.owner, o.bytes]));
   return {
     app: { bytes: bundles.app.bytes, attributed: bundles.app.attributed },
     floor: { bytes: bundles.floor.bytes, attributed: bundles.floor.attributed },
     ratio: round(bundles.app.bytes / bundles.floor.bytes, 2),
     appTopOwners: bundles.app.owners.slice(0, 10),
-    appOverFloor: bundles.app.owners
-      .map((o) => ({ ...o, extra: o.bytes - (floorOwners.get(o.owner) ?? 0) }))
-      .filter((o) => o.extra > 0)
-      .sort((a, b) => b.extra - a.extra)
-      .slice(0, 10),
+    appOverFloor: extraOver(bundles.app, bundles.floor).slice(0, 10),
   };
 }
 
