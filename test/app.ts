@@ -15,6 +15,14 @@ afterEach(async () => {
 /**
  * A fresh process of the app, rendered from its first root: new module state (page, carousel,
  * ad flag) and a new simulated ad network. Needs fake timers.
+ *
+ * The app keeps state in module variables, as a phone process does (the carousel's position,
+ * onboarding's page, the ad gate's flag, the ad network's set-up); a real start begins with all of
+ * them fresh. So every test starts from `jest.resetModules()` and requires the app's modules anew,
+ * React and the testing library included, so that all of them share the one fresh React.
+ * The later screens' code is loaded with `import()`, which Jest's module VM lacks: the test Babel
+ * config (babel.config.js) turns it into a require on the next microtask, as a chunk that has
+ * arrived.
  */
 export async function startApp({ before }: { before?: () => void } = {}) {
   jest.resetModules();
