@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 // The asset bundle, by the paths the screens name their images with.
-const images: Record<string, ImageSourcePropType> = {
+const images = {
   'assets/logo.png': require('../assets/logo.png'),
   'assets/male.png': require('../assets/male.png'),
   'assets/female.png': require('../assets/female.png'),
@@ -18,8 +18,16 @@ const images: Record<string, ImageSourcePropType> = {
   'assets/s_11.png': require('../assets/s_11.png'),
   'assets/s_12.png': require('../assets/s_12.png'),
   'assets/s_13.png': require('../assets/s_13.png'),
-};
+} satisfies Record<string, ImageSourcePropType>;
 
-export function asset(path: string): ImageSourcePropType {
+export type AssetPath = keyof typeof images;
+
+export function asset(path: AssetPath): ImageSourcePropType {
   return images[path];
+}
+
+/** The image of a server, by its number in the catalogue (1 to 13). */
+export function serverImage(number: number): AssetPath {
+  // A number is only known at run time: the table's test holds every server's path.
+  return `assets/s_${number}.png` as AssetPath;
 }

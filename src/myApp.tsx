@@ -8,14 +8,16 @@ import { type KeyDownEvent, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
 
 import { useBrowserBack } from './browserBack';
-import type { InnerNavigation, InnerStackParamList } from './navigationTypes';
+import type { IconName } from './components/Icon';
+import type { InnerScreenProps, InnerStackParamList } from './navigationTypes';
 import { pageRouteOptions } from './pageRoute';
 import { Extras, JoinDialog, joinDialogOptions } from './screens/extras';
 import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';
 import { ScreenState } from './screens/state';
 import { Arts } from './screens/wallpapers';
-import { orangeTheme, paperSettings } from './theme';
+import { orangeTheme, paperSettings } from './paperTheme';
+import { colors } from './theme';
 
 /** MyApp's title; no screen shows it (a browser shows it on the tab). */
 const MY_APP_TITLE = 'Korvane';
@@ -54,22 +56,22 @@ const TABS = [
     key: 'featured',
     title: 'Featured',
     accessibilityLabel: 'Featured',
-    focusedIcon: 'star-outline',
+    focusedIcon: 'star-outline' satisfies IconName,
     screen: Arts,
   },
   {
     key: 'popular',
     title: 'Popular',
     accessibilityLabel: 'Popular',
-    focusedIcon: 'filter-list',
+    focusedIcon: 'filter-list' satisfies IconName,
     screen: Extras,
   },
 ] as const;
 
-type HomeProps = { navigation: InnerNavigation };
+type HomeProps = Pick<InnerScreenProps<'Home'>, 'navigation'>;
 
 /** The home screen: app bar, the selected tab, and the bar that switches tabs. */
-export function MyHomePage({ navigation }: HomeProps) {
+export function MyHomePage({ navigation }: InnerScreenProps<'Home'>) {
   // Covered by a page or a dialog: no tooltip, which would be drawn over that page.
   return <_MyHomePageState navigation={navigation} covered={!useIsFocused()} />;
 }
@@ -107,7 +109,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
     const Tab = TABS[this.selectedIndex].screen;
     const info = (
       <Appbar.Action
-        icon="info-outline"
+        icon={'info-outline' satisfies IconName}
         accessibilityLabel="Privacy Policy"
         onPress={this._openPolicy}
       />
@@ -138,7 +140,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: orangeTheme.colors.background },
-  appBar: { backgroundColor: orangeTheme.colors.primary },
+  screen: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.primary },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
 /** The inner stack, owned by MyApp. */
 export type InnerStackParamList = {
@@ -10,6 +10,12 @@ export type InnerStackParamList = {
 };
 
 export type InnerNavigation = StackNavigationProp<InnerStackParamList>;
+
+/** The props the inner stack gives the screen of a route. */
+export type InnerScreenProps<Name extends keyof InnerStackParamList> = StackScreenProps<
+  InnerStackParamList,
+  Name
+>;
 
 /** The handle by which a mounted screen reaches the stack nearest above it. */
 export type Context = NavigationProp<InnerStackParamList> & Pick<InnerNavigation, 'push'>;

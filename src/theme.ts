@@ -1,9 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Platform } from 'react-native';
 
-import { Icon } from './components/Icon';
-
-/** Paper draws every icon with our SVG set. */
-export const paperSettings = { icon: Icon };
+// No component library here: the loading screen reads these colours before Paper has loaded.
 
 // Material Design's orange palette.
 export const orange = {
@@ -19,17 +16,76 @@ export const orange = {
   900: '#E65100',
 } as const;
 
-/** MyApp's theme: built from the orange palette as its primary colour. */
-export const orangeTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: orange[500],
-    onPrimary: '#000000',
-    primaryContainer: orange[100],
-    onPrimaryContainer: '#2E1500',
-    secondaryContainer: orange[100],
-    onSecondaryContainer: '#2E1500',
-    surfaceVariant: orange[50],
+/**
+ * Material 3's baseline, as react-native-paper's default theme has it (a test keeps the two
+ * equal): the first root wears it without loading the library.
+ */
+export const baseline = {
+  primary: 'rgba(103, 80, 164, 1)',
+  onPrimary: 'rgba(255, 255, 255, 1)',
+  surface: 'rgba(255, 251, 254, 1)',
+  background: 'rgba(255, 251, 254, 1)',
+  onSurface: 'rgba(28, 27, 31, 1)',
+  fontFamily: Platform.select({
+    web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    ios: 'System',
+    default: 'sans-serif',
+  }),
+  fontWeight: '400',
+} as const;
+
+const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  brown: '#2E1500',
+  nightBrown: '#1F1B16',
+  sand: '#D7C4B0',
+  /** Black at 54 %, Material's scrim over what a dialog covers. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  transparent: 'transparent',
+} as const;
+
+/** The orange theme's own colours: MyApp's Paper theme is the baseline with these over it. */
+export const orangeColors = {
+  primary: orange[500],
+  onPrimary: palette.black,
+  primaryContainer: orange[100],
+  onPrimaryContainer: palette.brown,
+  secondaryContainer: orange[100],
+  onSecondaryContainer: palette.brown,
+  surfaceVariant: orange[50],
+} as const;
+
+/** Every colour the app paints, by what it paints. */
+export const colors = {
+  ...orangeColors,
+  background: baseline.background,
+  surface: baseline.surface,
+  /** Onboarding's pages, plain white. */
+  page: palette.white,
+  /** What dims the screen behind a dialog. */
+  barrier: palette.scrim,
+  /** A route that draws its own backdrop (the join dialog). */
+  transparent: palette.transparent,
+  /** An icon given no colour. */
+  icon: palette.black,
+  /** The web build's keyboard focus indicator: a black ring with a white one inside. */
+  focusRing: palette.black,
+  focusRingInner: palette.white,
+  /** The simulated interstitial: a dark page with an orange button. */
+  ad: {
+    background: palette.nightBrown,
+    title: palette.white,
+    note: palette.sand,
+    button: orange[500],
+    buttonLabel: palette.black,
   },
-};
+  /** The first root, in the baseline theme. */
+  loading: {
+    background: baseline.background,
+    text: baseline.onSurface,
+    ring: baseline.primary,
+    button: baseline.primary,
+    buttonLabel: baseline.onPrimary,
+  },
+} as const;

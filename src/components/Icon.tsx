@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { colors } from '../theme';
 import { Path, Svg } from './svg';
 
 // Google's Material icons (Apache License 2.0), only the few the app shows: drawn as SVG
@@ -20,17 +21,23 @@ export const ICON_PATHS = {
 
 export type IconName = keyof typeof ICON_PATHS;
 
-type Props = { name: string; color?: string; size?: number; testID?: string };
+type Props = { name: IconName; color?: string; size?: number; testID?: string };
 
-/** A Material icon; also serves as react-native-paper's icon renderer. */
-export function Icon({ name, color = '#000000', size = 24, testID }: Props) {
-  const d = ICON_PATHS[name as IconName];
-  if (!d) return null;
+/** A Material icon, by its name in the table above. */
+export function Icon({ name, color = colors.icon, size = 24, testID }: Props) {
   // On the web Svg is the DOM's own element, which names its test id as the DOM does.
   const id = Platform.OS === 'web' ? { 'data-testid': testID } : { testID };
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" {...id} pointerEvents="none">
-      <Path d={d} fill={color} />
+      <Path d={ICON_PATHS[name]} fill={color} />
     </Svg>
   );
+}
+
+/**
+ * react-native-paper's icon renderer. Paper types its icon props as plain strings, so the names
+ * given to Paper's components are checked where they are written (`satisfies IconName`).
+ */
+export function PaperIcon({ name, ...props }: Omit<Props, 'name'> & { name: string }) {
+  return Object.hasOwn(ICON_PATHS, name) ? <Icon name={name as IconName} {...props} /> : null;
 }

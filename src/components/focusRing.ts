@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { colors } from '../theme';
+
 /**
  * The keyboard focus indicator of the web build: a 3 px black ring with a white ring inside it,
  * drawn inside the control's edge, so that it shows on the orange discs, on white and on the dimmed
@@ -7,8 +9,10 @@ import { Platform } from 'react-native';
  * inside a round container (the icon buttons) takes the container's rounding.
  */
 const FOCUS_RING_CSS =
-  ':focus-visible { outline: 3px solid #000000 !important; outline-offset: -3px !important;' +
-  ' box-shadow: inset 0 0 0 5px #ffffff !important; border-radius: inherit !important; }';
+  `:focus-visible { outline: 3px solid ${colors.focusRing} !important;` +
+  ' outline-offset: -3px !important;' +
+  ` box-shadow: inset 0 0 0 5px ${colors.focusRingInner} !important;` +
+  ' border-radius: inherit !important; }';
 
 export function showFocusRing(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;

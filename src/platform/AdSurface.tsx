@@ -2,6 +2,7 @@ import { type ComponentRef, type ReactNode, useEffect, useRef, useSyncExternalSt
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalFocus } from '../components/modalFocus';
+import { colors } from '../theme';
 import { adTakesBack, simulatedAdNetwork } from './channel';
 import type { SimulatedAdNetwork } from './simulatedAdNetwork';
 
@@ -64,19 +65,19 @@ const styles = StyleSheet.create({
   interstitial: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
-    backgroundColor: '#1f1b16',
+    backgroundColor: colors.ad.background,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  title: { color: '#ffffff', fontSize: 28, fontWeight: '700', marginBottom: 12 },
-  note: { color: '#d7c4b0', fontSize: 16, marginBottom: 32, textAlign: 'center' },
+  title: { color: colors.ad.title, fontSize: 28, fontWeight: '700', marginBottom: 12 },
+  note: { color: colors.ad.note, fontSize: 16, marginBottom: 32, textAlign: 'center' },
   close: {
-    backgroundColor: '#ff9800',
+    backgroundColor: colors.ad.button,
     borderRadius: 24,
     paddingHorizontal: 28,
     paddingVertical: 12,
   },
   closePressed: { opacity: 0.8 },
-  closeLabel: { color: '#000000', fontSize: 16, fontWeight: '600' },
+  closeLabel: { color: colors.ad.buttonLabel, fontSize: 16, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { Animated, Easing, Image, ScrollView, StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { InfoDialog } from '../components/InfoDialog';
-import { asset } from '../images';
+import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context, InnerStackParamList } from '../navigationTypes';
 import { ScreenState } from './state';
@@ -15,7 +15,7 @@ export type CatalogueEntry = {
   title: string;
   description: string;
   joinCode: string;
-  image: string;
+  image: AssetPath;
 };
 
 const entry = (number: number, title: string, description: string, joinCode: string) => ({
@@ -23,7 +23,7 @@ const entry = (number: number, title: string, description: string, joinCode: str
   title,
   description,
   joinCode,
-  image: `assets/s_${number}.png`,
+  image: serverImage(number),
 });
 
 /** The thirteen Korvane servers, in the order both tabs show them. */

@@ -1,25 +1,14 @@
 import { createRef, startTransition, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-// The default theme's own tokens: the rest of the component library comes with MyApp.
-import { tokens } from 'react-native-paper/src/styles/themes/v3/tokens';
 
 import { AnimationController } from '../components/AnimationController';
 import { type Navigator, PageStack, useNavigator } from '../components/PageStack';
 import { ProgressRing } from '../components/ProgressRing';
 import { hurry } from '../later/idle';
+import { baseline, colors } from '../theme';
 import { ScreenState } from './state';
 
 const LOADING_MS = 10_000;
-
-/** The toolkit's default theme, as far as the loading screen shows it. */
-const defaultTheme = {
-  primary: tokens.md.ref.palette.primary40,
-  background: tokens.md.ref.palette.neutral99,
-  onSurface: tokens.md.ref.palette.neutral10,
-  onPrimary: tokens.md.ref.palette.primary100,
-  fontFamily: tokens.md.ref.typeface.brandRegular,
-  fontWeight: tokens.md.ref.typeface.weightRegular,
-};
 
 /** The outer stack, for what must read it from outside a screen (tests). */
 export const outerStack = createRef<PageStack>();
@@ -162,7 +151,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
         <Text style={styles.text}>Loading... Please wait</Text>
         <ProgressRing
           value={this.controller.value}
-          color={defaultTheme.primary}
+          color={colors.loading.ring}
           accessibilityLabel="Circular progress indicator"
         />
       </View>
@@ -175,14 +164,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: defaultTheme.background,
+    backgroundColor: colors.loading.background,
   },
   failed: { alignItems: 'center', gap: 16, paddingHorizontal: 24 },
   heading: {
     fontSize: 22,
     textAlign: 'center',
-    color: defaultTheme.onSurface,
-    fontFamily: defaultTheme.fontFamily,
+    color: colors.loading.text,
+    fontFamily: baseline.fontFamily,
     fontWeight: '700',
   },
   retry: {
@@ -190,15 +179,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: defaultTheme.primary,
+    backgroundColor: colors.loading.button,
   },
   retryPressed: { opacity: 0.8 },
-  retryLabel: { color: defaultTheme.onPrimary, fontSize: 16, fontWeight: '600' },
+  retryLabel: { color: colors.loading.buttonLabel, fontSize: 16, fontWeight: '600' },
   text: {
     fontSize: 18,
     textAlign: 'center',
-    color: defaultTheme.onSurface,
-    fontFamily: defaultTheme.fontFamily,
-    fontWeight: defaultTheme.fontWeight,
+    color: colors.loading.text,
+    fontFamily: baseline.fontFamily,
+    fontWeight: baseline.fontWeight,
   },
 });

@@ -1,11 +1,12 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Band } from '../components/Band';
-import { asset } from '../images';
+import { type AssetPath, asset } from '../images';
 import { ShowAd } from '../monetize';
-import type { InnerNavigation } from '../navigationTypes';
+import type { InnerNavigation, InnerScreenProps } from '../navigationTypes';
+import { colors } from '../theme';
 import { ScreenState } from './state';
 
 const PAGES = [
@@ -25,12 +26,12 @@ const PAGES = [
     image: 'assets/female.png',
     description: 'A player among many others: 500+ online on one server',
   },
-] as const;
+] as const satisfies readonly { text: string; image: AssetPath; description: string }[];
 
 /** The page shown; kept for the whole process, never reset. Written only by pageStepOn. */
 export let pageStep = 0;
 export let pageText: string = PAGES[0].text;
-export let pageImage: string = PAGES[0].image;
+export let pageImage: AssetPath = PAGES[0].image;
 
 /** Turns the page; on the last page, runs the gate and replaces onboarding with the home screen. */
 function pageStepOn(navigation: InnerNavigation): void {
@@ -46,8 +47,8 @@ function pageStepOn(navigation: InnerNavigation): void {
 }
 
 /** Three pages introducing Korvane, turned by "Continue". */
-export function Onboarding() {
-  return <_OnboardingState navigation={useNavigation<InnerNavigation>()} />;
+export function Onboarding({ navigation }: InnerScreenProps<'Onboarding'>) {
+  return <_OnboardingState navigation={navigation} />;
 }
 
 class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
@@ -87,7 +88,7 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.page },
   band: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   text: { textAlign: 'center', marginHorizontal: 24 },

@@ -1,17 +1,17 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { ShowAd } from '../monetize';
-import type { InnerStackParamList } from '../navigationTypes';
+import type { IconName } from '../components/Icon';
+import type { InnerScreenProps } from '../navigationTypes';
 import { privacyContactEmail } from '../settings';
-import { orangeTheme } from '../theme';
+import { colors } from '../theme';
 import { policyText } from './policyText';
 
 const POLICY = policyText(privacyContactEmail);
 
 /** The privacy policy. Its back arrow goes through the ad gate; system Back does not. */
-export function Policy({ navigation }: StackScreenProps<InnerStackParamList, 'Policy'>) {
+export function Policy({ navigation }: InnerScreenProps<'Policy'>) {
   const back = () => {
     void ShowAd();
     navigation.pop();
@@ -19,7 +19,11 @@ export function Policy({ navigation }: StackScreenProps<InnerStackParamList, 'Po
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} elevated role="banner">
-        <Appbar.Action icon="arrow-back" accessibilityLabel="Back" onPress={back} />
+        <Appbar.Action
+          icon={'arrow-back' satisfies IconName}
+          accessibilityLabel="Back"
+          onPress={back}
+        />
         <Appbar.Content title="Privacy Policy" />
       </Appbar.Header>
       {/* Focusable, so that a keyboard can scroll it. */}
@@ -38,7 +42,7 @@ export function Policy({ navigation }: StackScreenProps<InnerStackParamList, 'Po
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: orangeTheme.colors.background },
-  appBar: { backgroundColor: orangeTheme.colors.primary },
+  screen: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.primary },
   content: { padding: 16 },
 });

@@ -4,10 +4,11 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Band } from '../components/Band';
-import { asset } from '../images';
+import type { IconName } from '../components/Icon';
+import { asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigationTypes';
-import { orangeTheme } from '../theme';
+import { colors } from '../theme';
 import { catalogue, clickcard } from './extras';
 import { ScreenState } from './state';
 
@@ -16,18 +17,14 @@ const LAST = 13;
 
 /** The entry the carousel shows; outlives the tab. Written only by Next and Prev. */
 export let artIndex = FIRST;
-export let artImage = imageOf(FIRST);
-
-function imageOf(index: number): string {
-  return 'assets/s_' + index + '.png';
-}
+export let artImage = serverImage(FIRST);
 
 /** One entry forward; the gate runs on every press, also at the end. */
 export function Next(): void {
   void ShowAd();
   if (artIndex === LAST) return;
   artIndex += 1;
-  artImage = imageOf(artIndex);
+  artImage = serverImage(artIndex);
 }
 
 /** One entry back; the gate runs on every press, also at the start. */
@@ -35,7 +32,7 @@ export function Prev(): void {
   void ShowAd();
   if (artIndex === FIRST) return;
   artIndex -= 1;
-  artImage = imageOf(artIndex);
+  artImage = serverImage(artIndex);
 }
 
 const IMAGE_SIDE = 200;
@@ -60,8 +57,8 @@ export function Arts() {
 // The buttons sit on filled discs in the theme's orange.
 const disc = {
   mode: 'contained',
-  containerColor: orangeTheme.colors.primary,
-  iconColor: orangeTheme.colors.onPrimary,
+  containerColor: colors.primary,
+  iconColor: colors.onPrimary,
 } as const;
 
 class _ArtsState extends ScreenState<{ navigation: Context }> {
@@ -74,7 +71,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
       <View style={styles.tab}>
         <Band flex={15}>
           <IconButton
-            icon="play-arrow-rounded"
+            icon={'play-arrow-rounded' satisfies IconName}
             {...disc}
             size={32}
             onPress={this.play}
@@ -95,7 +92,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
             <View style={{ flex: 30 }} />
             <View style={[styles.band, { flex: 15 }]}>
               <IconButton
-                icon="skip-previous"
+                icon={'skip-previous' satisfies IconName}
                 {...disc}
                 size={28}
                 onPress={this.prev}
@@ -105,7 +102,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
             <View style={{ flex: 10 }} />
             <View style={[styles.band, { flex: 15 }]}>
               <IconButton
-                icon="skip-next"
+                icon={'skip-next' satisfies IconName}
                 {...disc}
                 size={28}
                 onPress={this.next}
