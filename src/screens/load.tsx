@@ -4,9 +4,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tokens } from 'react-native-paper/src/styles/themes/v3/tokens';
 
 import { AnimationController } from '../components/AnimationController';
-import { type Navigator, PageStack, useNavigator } from '../components/PageStack';
 import { ProgressRing } from '../components/ProgressRing';
 import { hurry } from '../later/idle';
+import { OuterStack, type OuterStackHandle, useOuterStack } from '../navigation/OuterStack';
 import { ScreenState } from './state';
 
 const LOADING_MS = 10_000;
@@ -22,7 +22,7 @@ const defaultTheme = {
 };
 
 /** The outer stack, for what must read it from outside a screen (tests). */
-export const outerStack = createRef<PageStack>();
+export const outerStack = createRef<OuterStack>();
 
 // MyApp's code and images are not needed for the first paint: they load while the ring fills.
 let myApp: typeof import('../myApp') | undefined;
@@ -106,7 +106,7 @@ export function ProgressIndicatorApp() {
     if (Platform.OS === 'web') document.title = FIRST_ROOT_TITLE || 'Korvane';
   }, []);
   return (
-    <PageStack
+    <OuterStack
       ref={outerStack}
       initial={{ name: 'Loading', build: () => <ProgressIndicatorExample /> }}
     />
@@ -115,10 +115,10 @@ export function ProgressIndicatorApp() {
 
 /** The loading screen: a ring that fills over ten seconds, then the hand-over to MyApp. */
 export function ProgressIndicatorExample() {
-  return <_ProgressIndicatorExampleState navigator={useNavigator()} />;
+  return <_ProgressIndicatorExampleState navigator={useOuterStack()} />;
 }
 
-type Props = { navigator: Navigator };
+type Props = { navigator: OuterStackHandle };
 
 class _ProgressIndicatorExampleState extends ScreenState<Props> {
   private _controller?: AnimationController;

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { Band } from '../components/Band';
 import { asset } from '../images';
 import { ShowAd } from '../monetize';
-import type { InnerNavigation } from '../navigationTypes';
+import type { InnerNavigation } from '../navigation/navigationTypes';
 import { ScreenState } from './state';
 
 const PAGES = [

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { ShowAd } from '../monetize';
-import type { InnerStackParamList } from '../navigationTypes';
+import type { InnerStackParamList } from '../navigation/navigationTypes';
 import { privacyContactEmail } from '../settings';
 import { orangeTheme } from '../theme';
 import { policyText } from './policyText';

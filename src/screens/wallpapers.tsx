@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { Band } from '../components/Band';
 import { asset } from '../images';
 import { ShowAd } from '../monetize';
-import type { Context } from '../navigationTypes';
+import type { Context } from '../navigation/navigationTypes';
 import { orangeTheme } from '../theme';
 import { catalogue, clickcard } from './extras';
 import { ScreenState } from './state';

@@ -7,7 +7,7 @@ import type {
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { adTakesBack, simulatedAdNetwork } from './platform';
+import { adTakesBack, simulatedAdNetwork } from '../platform';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
