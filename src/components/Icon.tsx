@@ -1,6 +1,4 @@
-import { Platform } from 'react-native';
-
-import { Path, Svg } from './svg';
+import { Path, Svg, svgTestId } from './svg';
 
 // Google's Material icons (Apache License 2.0), only the few the app shows: drawn as SVG
 // paths, so no icon font or glyph map goes into the bundle.
@@ -26,10 +24,8 @@ type Props = { name: string; color?: string; size?: number; testID?: string };
 export function Icon({ name, color = '#000000', size = 24, testID }: Props) {
   const d = ICON_PATHS[name as IconName];
   if (!d) return null;
-  // On the web Svg is the DOM's own element, which names its test id as the DOM does.
-  const id = Platform.OS === 'web' ? { 'data-testid': testID } : { testID };
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...id} pointerEvents="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...svgTestId(testID)} pointerEvents="none">
       <Path d={d} fill={color} />
     </Svg>
   );

@@ -1,10 +1,8 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Platform } from 'react-native';
+import type { NavigationPlatform } from './platformTypes';
 
 /** Full-screen page routes: no header of the stack's own, the platform's page transition. */
-export const pageRouteOptions: StackNavigationOptions = {
+export const pageRouteOptions = {
   headerShown: false,
-  // The JS stack leaves the web without transitions unless one is named.
-  animation: Platform.OS === 'web' ? 'slide_from_right' : 'default',
+  animation: 'default',
   cardStyle: { flex: 1 },
-};
+} satisfies NavigationPlatform['pageRouteOptions'];

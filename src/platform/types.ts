@@ -1,3 +1,5 @@
+import type { SimulatedAdNetwork } from './simulatedAdNetwork';
+
 export type AdArgs = Record<string, unknown>;
 
 /** Calls that the SDK makes back into the app, such as "onInitializationFinished". */
@@ -13,3 +15,14 @@ export interface AdChannel {
   invoke(method: string, args: AdArgs): Promise<unknown>;
   setCallHandler(handler: AdCallHandler): void;
 }
+
+/**
+ * Where the simulated network differs in a browser: a phone file (browserHooks.ts) and a browser
+ * file (browserHooks.web.ts) both satisfy this type, and the bundler takes one per platform.
+ */
+export type BrowserHooks = {
+  /** Whether the simulated network stands in where no SDK is linked. */
+  simulatesWithoutSdk: boolean;
+  /** Scripting and observing the simulated network from the page. */
+  installBrowserHooks(sim: SimulatedAdNetwork): void;
+};

@@ -1,11 +1,12 @@
 import { createRef, startTransition, useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 // The default theme's own tokens: the rest of the component library comes with MyApp.
 import { tokens } from 'react-native-paper/src/styles/themes/v3/tokens';
 
 import { AnimationController } from '../components/AnimationController';
 import { ProgressRing } from '../components/ProgressRing';
 import { hurry } from '../later/idle';
+import { useDocumentTitle } from '../navigation/documentTitle';
 import { OuterStack, type OuterStackHandle, useOuterStack } from '../navigation/OuterStack';
 import { ScreenState } from './state';
 
@@ -101,10 +102,7 @@ const FIRST_ROOT_TITLE = '';
 
 /** The first root: the toolkit's default theme, an empty title, and the loading screen. */
 export function ProgressIndicatorApp() {
-  useEffect(() => {
-    // A browser tab is never untitled: an empty title would leave the document unnamed.
-    if (Platform.OS === 'web') document.title = FIRST_ROOT_TITLE || 'Korvane';
-  }, []);
+  useDocumentTitle(FIRST_ROOT_TITLE);
   return (
     <OuterStack
       ref={outerStack}
