@@ -1,5 +1,5 @@
 import { parseAnswer, type SimulatedAdNetwork } from './simulatedAdNetwork';
-import type { BrowserHooks } from './types';
+import type { AdPlatform } from './types';
 
 declare global {
   interface Window {
@@ -42,4 +42,4 @@ export function installBrowserHooks(sim: SimulatedAdNetwork): void {
   };
 }
 
-({ simulatesWithoutSdk, installBrowserHooks }) satisfies BrowserHooks;
+({ simulatesWithoutSdk, installBrowserHooks }) satisfies Omit<AdPlatform, 'appodealSdkChannel'>;

@@ -17,10 +17,12 @@ export interface AdChannel {
 }
 
 /**
- * Where the simulated network differs in a browser: a phone file (browserHooks.ts) and a browser
- * file (browserHooks.web.ts) both satisfy this type, and the bundler takes one per platform.
+ * Where the ad channel differs in a browser. Each entry has a phone file (name.ts) and a browser
+ * file (name.web.ts) that both satisfy this type; the bundler takes one of them per platform.
  */
-export type BrowserHooks = {
+export type AdPlatform = {
+  /** The ad network's own SDK, where the build links its native module; else null. */
+  appodealSdkChannel: () => AdChannel | null;
   /** Whether the simulated network stands in where no SDK is linked. */
   simulatesWithoutSdk: boolean;
   /** Scripting and observing the simulated network from the page. */
