@@ -7,10 +7,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { type KeyDownEvent, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
 
-import { useBrowserBack } from './browserBack';
 import type { IconName } from './components/Icon';
-import type { InnerScreenProps, InnerStackParamList } from './navigationTypes';
-import { pageRouteOptions } from './pageRoute';
+import { useBrowserBack } from './navigation/browserBack';
+import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
+import { pageRouteOptions } from './navigation/pageRoute';
 import { Extras, JoinDialog, joinDialogOptions } from './screens/extras';
 import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';

@@ -1,7 +1,7 @@
 import { type NavigationState, StackActions } from '@react-navigation/native';
 import { createElement } from 'react';
 
-import type { Context } from '../src/navigationTypes';
+import type { Context } from '../src/navigation/navigationTypes';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
 

@@ -1,6 +1,13 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-// The web needs no gesture root, and leaving it out keeps gesture-handler off the web bundle.
+import type { ComponentsPlatform } from './platformTypes';
+
 export function GestureRoot({ children }: { children: ReactNode }) {
-  return children;
+  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+GestureRoot satisfies ComponentsPlatform['GestureRoot'];

@@ -1,7 +1,5 @@
-import { Platform } from 'react-native';
-
 import { colors } from '../theme';
-import { Path, Svg } from './svg';
+import { Path, Svg, svgTestId } from './svg';
 
 // Google's Material icons (Apache License 2.0), only the few the app shows: drawn as SVG
 // paths, so no icon font or glyph map goes into the bundle.
@@ -25,10 +23,8 @@ type Props = { name: IconName; color?: string; size?: number; testID?: string };
 
 /** A Material icon, by its name in the table above. */
 export function Icon({ name, color = colors.icon, size = 24, testID }: Props) {
-  // On the web Svg is the DOM's own element, which names its test id as the DOM does.
-  const id = Platform.OS === 'web' ? { 'data-testid': testID } : { testID };
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...id} pointerEvents="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...svgTestId(testID)} pointerEvents="none">
       <Path d={ICON_PATHS[name]} fill={color} />
     </Svg>
   );

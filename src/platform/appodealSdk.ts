@@ -1,6 +1,82 @@
-import type { AdChannel } from './types';
+import { TurboModuleRegistry } from 'react-native';
 
-/** The browser has no native ad SDK; the package stays out of its bundle. */
+import type { AdArgs, AdCallHandler, AdChannel, AdPlatform } from './types';
+
+type Sdk = typeof import('react-native-appodeal');
+
+/**
+ * The ad network's own SDK, where this build links its native module (a development or store
+ * build); null where it does not (Expo Go, tests).
+ */
 export function appodealSdkChannel(): AdChannel | null {
-  return null;
+  // The package asks for its native module as it loads, and throws where there is none.
+  if (!TurboModuleRegistry.get('RNAppodeal')) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only after that check
+  return sdkChannel(require('react-native-appodeal') as Sdk);
 }
+
+/**
+ * Maps the channel's requests onto the SDK's calls. The channel speaks the native SDK's
+ * numbers (the interstitial is 3, log level 0 is "none"); the React Native package numbers
+ * ad types its own way and converts them back.
+ */
+export function sdkChannel(sdk: Sdk): AdChannel {
+  const { default: Appodeal, AppodealAdType, AppodealLogLevel, AppodealSdkEvents } = sdk;
+  const adTypes: Record<number, number> = { 3: AppodealAdType.INTERSTITIAL };
+  const logLevels = [AppodealLogLevel.NONE, AppodealLogLevel.DEBUG, AppodealLogLevel.VERBOSE];
+
+  const adType = (value: unknown) => {
+    const type = adTypes[value as number];
+    if (type === undefined) throw new Error(`Unknown ad type ${String(value)}`);
+    return type;
+  };
+  const text = (value: unknown) => {
+    if (typeof value !== 'string') throw new Error('Expected a text');
+    return value;
+  };
+  const flag = (value: unknown) => {
+    if (typeof value !== 'boolean') throw new Error('Expected a boolean');
+    return value;
+  };
+
+  const calls: Record<string, (args: AdArgs) => unknown> = {
+    setLogLevel: ({ logLevel }) => {
+      const level = logLevels[logLevel as number];
+      if (!level) throw new Error(`Unknown log level ${String(logLevel)}`);
+      Appodeal.setLogLevel(level);
+    },
+    setAutoCache: ({ adType: type, isAutoCache }) =>
+      Appodeal.setAutoCache(adType(type), flag(isAutoCache)),
+    setChildDirectedTreatment: ({ isChildDirectedTreatment }) =>
+      Appodeal.setChildDirectedTreatment(flag(isChildDirectedTreatment)),
+    initialize: ({ appKey, sdkVersion, adTypes: mask }) => {
+      // The package sends its own version with the key; a different one means a mismatched app.
+      if (sdkVersion !== Appodeal.getVersion()) throw new Error('Unexpected SDK version');
+      Appodeal.initialize(text(appKey), adType(mask));
+    },
+    canShow: ({ adType: type, placement }) => Appodeal.canShow(adType(type), text(placement)),
+    isLoaded: ({ adType: type }) => Appodeal.isLoaded(adType(type)),
+    show: ({ adType: type, placement }) => Appodeal.show(adType(type), text(placement)),
+  };
+
+  let subscription: { remove(): void } | null = null;
+  return {
+    sdkVersion: Appodeal.getVersion(),
+    // The SDK answers at once; the channel still answers later, and a throw fails the request.
+    invoke: (method, args) =>
+      new Promise((resolve) => {
+        const call = calls[method];
+        if (!call) throw new Error(`Unknown ad request ${method}`);
+        resolve(call(args) ?? null);
+      }),
+    setCallHandler(handler: AdCallHandler) {
+      subscription?.remove();
+      // The package reports the end of initialisation without a list of errors.
+      subscription = Appodeal.addEventListener(AppodealSdkEvents.INITIALIZED, () =>
+        handler('onInitializationFinished', { errors: [] }),
+      );
+    },
+  };
+}
+
+appodealSdkChannel satisfies AdPlatform['appodealSdkChannel'];

@@ -1,7 +1,5 @@
-import { Platform } from 'react-native';
-
 import { appodealSdkChannel } from './appodealSdk';
-import { installBrowserHooks } from './browserHooks';
+import { installBrowserHooks, simulatesWithoutSdk } from './browserHooks';
 import { SimulatedAdNetwork } from './simulatedAdNetwork';
 import type { AdChannel } from './types';
 
@@ -23,14 +21,14 @@ const sdk = appodealSdkChannel();
 
 /** The simulated network: in the browser, Expo Go and tests; null where the SDK runs. */
 export const simulatedAdNetwork: SimulatedAdNetwork | null =
-  !sdk && (Platform.OS === 'web' || __DEV__) ? new SimulatedAdNetwork() : null;
+  !sdk && simulatesWithoutSdk ? new SimulatedAdNetwork() : null;
 
 export const adChannel: AdChannel = sdk ?? simulatedAdNetwork ?? noAdNetwork();
 
 /** The version of the ad interface in use, which "initialize" reports to the network. */
 export const AD_CHANNEL_VERSION = adChannel.sdkVersion;
 
-if (simulatedAdNetwork && Platform.OS === 'web') installBrowserHooks(simulatedAdNetwork);
+if (simulatedAdNetwork) installBrowserHooks(simulatedAdNetwork);
 
 /**
  * A system Back press while an interstitial is on screen belongs to the ad: it closes it and

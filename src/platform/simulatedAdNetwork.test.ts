@@ -1,4 +1,4 @@
-import { installBrowserHooks } from './browserHooks';
+import { installBrowserHooks } from './browserHooks.web';
 import { REQUEST_LOG_LIMIT, SimulatedAdNetwork } from './simulatedAdNetwork';
 
 beforeEach(() => jest.useFakeTimers());

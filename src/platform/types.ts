@@ -1,3 +1,5 @@
+import type { SimulatedAdNetwork } from './simulatedAdNetwork';
+
 export type AdArgs = Record<string, unknown>;
 
 /** Calls that the SDK makes back into the app, such as "onInitializationFinished". */
@@ -13,3 +15,16 @@ export interface AdChannel {
   invoke(method: string, args: AdArgs): Promise<unknown>;
   setCallHandler(handler: AdCallHandler): void;
 }
+
+/**
+ * Where the ad channel differs in a browser. Each entry has a phone file (name.ts) and a browser
+ * file (name.web.ts) that both satisfy this type; the bundler takes one of them per platform.
+ */
+export type AdPlatform = {
+  /** The ad network's own SDK, where the build links its native module; else null. */
+  appodealSdkChannel: () => AdChannel | null;
+  /** Whether the simulated network stands in where no SDK is linked. */
+  simulatesWithoutSdk: boolean;
+  /** Scripting and observing the simulated network from the page. */
+  installBrowserHooks(sim: SimulatedAdNetwork): void;
+};

@@ -7,7 +7,7 @@ import { Card, List } from 'react-native-paper';
 import { InfoDialog } from '../components/InfoDialog';
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
-import type { Context, InnerStackParamList } from '../navigationTypes';
+import type { Context, InnerStackParamList } from '../navigation/navigationTypes';
 import { ScreenState } from './state';
 
 export type CatalogueEntry = {

@@ -1,17 +1,18 @@
 import { createRef, startTransition, useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimationController } from '../components/AnimationController';
-import { type Navigator, PageStack, useNavigator } from '../components/PageStack';
 import { ProgressRing } from '../components/ProgressRing';
 import { hurry } from '../later/idle';
+import { useDocumentTitle } from '../navigation/documentTitle';
+import { OuterStack, type OuterStackHandle, useOuterStack } from '../navigation/OuterStack';
 import { baseline, colors } from '../theme';
 import { ScreenState } from './state';
 
 const LOADING_MS = 10_000;
 
 /** The outer stack, for what must read it from outside a screen (tests). */
-export const outerStack = createRef<PageStack>();
+export const outerStack = createRef<OuterStack>();
 
 // MyApp's code and images are not needed for the first paint: they load while the ring fills.
 let myApp: typeof import('../myApp') | undefined;
@@ -90,12 +91,9 @@ const FIRST_ROOT_TITLE = '';
 
 /** The first root: the toolkit's default theme, an empty title, and the loading screen. */
 export function ProgressIndicatorApp() {
-  useEffect(() => {
-    // A browser tab is never untitled: an empty title would leave the document unnamed.
-    if (Platform.OS === 'web') document.title = FIRST_ROOT_TITLE || 'Korvane';
-  }, []);
+  useDocumentTitle(FIRST_ROOT_TITLE);
   return (
-    <PageStack
+    <OuterStack
       ref={outerStack}
       initial={{ name: 'Loading', build: () => <ProgressIndicatorExample /> }}
     />
@@ -104,10 +102,10 @@ export function ProgressIndicatorApp() {
 
 /** The loading screen: a ring that fills over ten seconds, then the hand-over to MyApp. */
 export function ProgressIndicatorExample() {
-  return <_ProgressIndicatorExampleState navigator={useNavigator()} />;
+  return <_ProgressIndicatorExampleState navigator={useOuterStack()} />;
 }
 
-type Props = { navigator: Navigator };
+type Props = { navigator: OuterStackHandle };
 
 class _ProgressIndicatorExampleState extends ScreenState<Props> {
   private _controller?: AnimationController;

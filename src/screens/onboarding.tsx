@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { Band } from '../components/Band';
 import { type AssetPath, asset } from '../images';
 import { ShowAd } from '../monetize';
-import type { InnerNavigation, InnerScreenProps } from '../navigationTypes';
+import type { InnerNavigation, InnerScreenProps } from '../navigation/navigationTypes';
 import { colors } from '../theme';
 import { ScreenState } from './state';
 

@@ -3,7 +3,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { ShowAd } from '../monetize';
 import type { IconName } from '../components/Icon';
-import type { InnerScreenProps } from '../navigationTypes';
+import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { privacyContactEmail } from '../settings';
 import { colors } from '../theme';
 import { policyText } from './policyText';

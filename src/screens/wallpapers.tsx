@@ -7,7 +7,7 @@ import { Band } from '../components/Band';
 import type { IconName } from '../components/Icon';
 import { asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
-import type { Context } from '../navigationTypes';
+import type { Context } from '../navigation/navigationTypes';
 import { colors } from '../theme';
 import { catalogue, clickcard } from './extras';
 import { ScreenState } from './state';

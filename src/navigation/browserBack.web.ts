@@ -5,9 +5,9 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
-import { adTakesBack, simulatedAdNetwork } from './platform';
+import { adTakesBack, simulatedAdNetwork } from '../platform';
+import type { NavigationPlatform } from './platformTypes';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
@@ -33,7 +33,7 @@ const adLayers = (): number => (simulatedAdNetwork?.open ? 1 : 0);
  */
 export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainerRefWithCurrent<P>) {
   const entries = useRef(0);
-  const isWeb = Platform.OS === 'web' && typeof window !== 'undefined' && !!window.history;
+  const isWeb = typeof window !== 'undefined' && !!window.history;
 
   // Brings the history in line with the layers shown: one entry above the first per layer.
   const sync = useCallback(() => {
@@ -96,3 +96,5 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
 
   return sync;
 }
+
+useBrowserBack satisfies NavigationPlatform['useBrowserBack'];

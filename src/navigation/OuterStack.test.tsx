@@ -3,7 +3,7 @@ import { createRef, use, useEffect } from 'react';
 import type { TestInstance } from 'test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
-import { type Navigator, PageStack, useNavigator } from './PageStack';
+import { OuterStack, type OuterStackHandle, useOuterStack } from './OuterStack';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -13,9 +13,9 @@ const settle = () => act(async () => jest.advanceTimersByTimeAsync(1_000));
 /** A page that hands its navigator out and logs when it comes and goes. */
 function setUp() {
   const log: string[] = [];
-  let navigator: Navigator | undefined;
+  let navigator: OuterStackHandle | undefined;
   function Page({ name }: { name: string }) {
-    navigator = useNavigator();
+    navigator = useOuterStack();
     useEffect(() => {
       log.push(`${name} mounted`);
       return () => void log.push(`${name} disposed`);
@@ -23,7 +23,7 @@ function setUp() {
     return <Text>{name}</Text>;
   }
   const route = (name: string) => ({ name, build: () => <Page name={name} /> });
-  const stack = createRef<PageStack>();
+  const stack = createRef<OuterStack>();
   return { log, route, stack, nav: () => navigator!, Page };
 }
 
@@ -36,10 +36,10 @@ function offsetOf(element: TestInstance): number {
   throw new Error('not on a page');
 }
 
-describe('PageStack', () => {
+describe('OuterStack', () => {
   it('keeps the page beneath alive while covered, and disposes a popped page after its transition', async () => {
     const { log, route, stack, nav } = setUp();
-    const screen = await render(<PageStack ref={stack} initial={route('A')} />);
+    const screen = await render(<OuterStack ref={stack} initial={route('A')} />);
 
     await act(async () => nav().push(route('B')));
     expect(stack.current!.routes()).toEqual(['A', 'B']);
@@ -56,7 +56,7 @@ describe('PageStack', () => {
 
   it('replaces in one step: pop then push leaves only the new route, the old one gone after the transition', async () => {
     const { log, route, stack, nav } = setUp();
-    const screen = await render(<PageStack ref={stack} initial={route('A')} />);
+    const screen = await render(<OuterStack ref={stack} initial={route('A')} />);
 
     await act(async () => {
       nav().pop();
@@ -77,7 +77,7 @@ describe('PageStack', () => {
       use(built);
       return <Text>B</Text>;
     }
-    const screen = await render(<PageStack ref={stack} initial={route('A')} />);
+    const screen = await render(<OuterStack ref={stack} initial={route('A')} />);
 
     await act(async () => {
       nav().pop();
@@ -100,7 +100,7 @@ describe('PageStack', () => {
   it('builds a page once per push, not on every frame of its transition', async () => {
     const { route, nav } = setUp();
     const build = jest.fn(route('B').build);
-    await render(<PageStack initial={route('A')} />);
+    await render(<OuterStack initial={route('A')} />);
     await act(async () => nav().push({ name: 'B', build }));
     await settle();
     expect(build).toHaveBeenCalledTimes(1);

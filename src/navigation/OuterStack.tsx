@@ -1,27 +1,40 @@
+/**
+ * The outer stack: the first root's stack of full-screen pages, home-made on purpose.
+ *
+ * Why: the loading screen is the first paint, and the first paint must not wait for the
+ * navigation library. React Navigation comes with MyApp's code, which loads while the ring
+ * fills; this stack is all the first root needs for its one move, the loading hand-over
+ * (a pop and a push, with the standard page transition).
+ *
+ * What it does not do: route names to navigate by, params, linking, headers, swipe gestures,
+ * focus events, or system Back (it never holds more than one route for long: after the
+ * hand-over Back belongs to MyApp's inner stack). It does not nest with React Navigation:
+ * MyApp's inner stack is React Navigation's own, drawn inside one OuterRoute.
+ */
 import { Component, createContext, memo, type ReactNode, startTransition, useContext } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { AnimationController } from './AnimationController';
+import { AnimationController } from '../components/AnimationController';
 
 const TRANSITION_MS = 300;
 /** How far the page beneath moves aside while a page slides over it, as a share of the width. */
 const PARALLAX = 0.3;
 
 /** A full-screen page route: its name, and the builder of the screen it shows. */
-export type PageRoute = { name: string; build: () => ReactNode };
+export type OuterRoute = { name: string; build: () => ReactNode };
 
 /** The stack a screen reaches from its place in the tree: the nearest one above it. */
-export type Navigator = { push(route: PageRoute): void; pop(): void };
+export type OuterStackHandle = { push(route: OuterRoute): void; pop(): void };
 
-const NearestStack = createContext<Navigator | null>(null);
+const NearestOuterStack = createContext<OuterStackHandle | null>(null);
 
-export function useNavigator(): Navigator {
-  const navigator = useContext(NearestStack);
-  if (!navigator) throw new Error('a screen outside any page stack');
-  return navigator;
+export function useOuterStack(): OuterStackHandle {
+  const stack = useContext(NearestOuterStack);
+  if (!stack) throw new Error('a screen outside any page stack');
+  return stack;
 }
 
-type Layer = PageRoute & { key: number; leaving: boolean };
+type Layer = OuterRoute & { key: number; leaving: boolean };
 type Transition = { kind: 'push' | 'pop'; key: number; width: number };
 
 /**
@@ -29,7 +42,7 @@ type Transition = { kind: 'push' | 'pop'; key: number; width: number };
  * in from the right over the one beneath; a popped page leaves the stack at once and is drawn
  * (still mounted) until its transition has finished. Pages beneath stay alive, with their state.
  */
-export class PageStack extends Component<{ initial: PageRoute }> {
+export class OuterStack extends Component<{ initial: OuterRoute }> {
   private layers: Layer[] = [{ ...this.props.initial, key: 0, leaving: false }];
   private nextKey = 1;
   private transition: Transition | null = null;
@@ -37,7 +50,7 @@ export class PageStack extends Component<{ initial: PageRoute }> {
   /** The transition whose clock starts once its first frame is on screen. */
   private starting: AnimationController | null = null;
 
-  private readonly navigator: Navigator = {
+  private readonly handle: OuterStackHandle = {
     push: (route) => {
       const layer = { ...route, key: this.nextKey++, leaving: false };
       this.layers = [...this.layers, layer];
@@ -108,7 +121,7 @@ export class PageStack extends Component<{ initial: PageRoute }> {
   render() {
     const top = this.layers.findLastIndex((layer) => !layer.leaving);
     return (
-      <NearestStack.Provider value={this.navigator}>
+      <NearestOuterStack.Provider value={this.handle}>
         <View style={styles.stack}>
           {this.layers.map((layer, index) => (
             <View
@@ -124,13 +137,13 @@ export class PageStack extends Component<{ initial: PageRoute }> {
             </View>
           ))}
         </View>
-      </NearestStack.Provider>
+      </NearestOuterStack.Provider>
     );
   }
 }
 
 // A page is built when its route is pushed, not again on every frame of a transition.
-const Page = memo(function Page({ build }: { build: PageRoute['build'] }) {
+const Page = memo(function Page({ build }: { build: OuterRoute['build'] }) {
   return build();
 });
 

@@ -1,4 +1,4 @@
-import { backDepth } from './browserBack';
+import { backDepth } from './browserBack.web';
 
 describe('backDepth', () => {
   const stack = (names: string[], nested?: object) => ({

@@ -1,0 +1,115 @@
+import { type RefObject, useEffect } from 'react';
+
+import type { ComponentsPlatform } from './platformTypes';
+
+/** An open modal layer: its element, who had the focus before it, and what it made inert. */
+type Layer = { root: HTMLElement; opener: HTMLElement | null; covered: HTMLElement[] };
+
+/** Open layers, the latest last. */
+const layers: Layer[] = [];
+/** How many open layers cover each element; it is inert while any does. */
+const coverCount = new Map<HTMLElement, number>();
+
+const TABBABLE =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.closest('[inert]') &&
+      !(el as HTMLButtonElement).disabled &&
+      el.getClientRects().length > 0,
+  );
+}
+
+// Everything but the layer and the way up to it: the siblings of each of its ancestors.
+function cover(root: HTMLElement): HTMLElement[] {
+  const covered: HTMLElement[] = [];
+  for (let node = root; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement)) continue;
+      // Another open layer stays reachable from its own keyboard trap.
+      if (layers.some((layer) => sibling.contains(layer.root))) continue;
+      const count = coverCount.get(sibling) ?? 0;
+      coverCount.set(sibling, count + 1);
+      if (count === 0) sibling.inert = true;
+      covered.push(sibling);
+    }
+  }
+  return covered;
+}
+
+function uncover(covered: HTMLElement[]): void {
+  for (const el of covered) {
+    const count = (coverCount.get(el) ?? 1) - 1;
+    if (count > 0) {
+      coverCount.set(el, count);
+    } else {
+      coverCount.delete(el);
+      el.inert = false;
+    }
+  }
+}
+
+// Tab and Shift+Tab go round the top layer's controls.
+function onKeyDown(event: KeyboardEvent): void {
+  const top = layers.at(-1);
+  if (!top || event.key !== 'Tab') return;
+  const controls = tabbables(top.root);
+  event.preventDefault();
+  if (controls.length === 0) return;
+  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const next = event.shiftKey
+    ? at <= 0
+      ? controls.length - 1
+      : at - 1
+    : at < 0 || at === controls.length - 1
+      ? 0
+      : at + 1;
+  controls[next].focus();
+}
+
+function open(root: HTMLElement): Layer {
+  const active = document.activeElement;
+  const layer: Layer = {
+    root,
+    opener: active instanceof HTMLElement && active !== document.body ? active : null,
+    covered: cover(root),
+  };
+  layers.push(layer);
+  if (layers.length === 1) document.addEventListener('keydown', onKeyDown, true);
+  tabbables(root)[0]?.focus({ preventScroll: true });
+  return layer;
+}
+
+function close(layer: Layer): void {
+  const index = layers.indexOf(layer);
+  if (index < 0) return;
+  layers.splice(index, 1);
+  uncover(layer.covered);
+  if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+  // A layer opened from inside this one gives the focus back to where this one would have.
+  for (const other of layers) {
+    if (other.opener && layer.root.contains(other.opener)) other.opener = layer.opener;
+  }
+  if (index === layers.length && layer.opener?.isConnected) {
+    layer.opener.focus({ preventScroll: true });
+  }
+}
+
+/**
+ * Makes the view a modal layer for the keyboard while it is mounted: the focus moves into it,
+ * Tab stays inside it, everything else is inert, and the focus goes back to where it was.
+ */
+export function useModalFocus(ref: RefObject<unknown>): void {
+  useEffect(() => {
+    // On the web a view's ref is its element.
+    const root = ref.current as unknown as HTMLElement | null;
+    if (typeof HTMLElement === 'undefined' || !(root instanceof HTMLElement)) return;
+    const layer = open(root);
+    return () => close(layer);
+  }, [ref]);
+}
+
+useModalFocus satisfies ComponentsPlatform['useModalFocus'];

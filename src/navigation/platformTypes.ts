@@ -1,0 +1,18 @@
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+/**
+ * Where navigation differs in a browser. Each entry has a phone file (name.ts) and a browser
+ * file (name.web.ts) that both satisfy this type; the bundler takes one of them per platform,
+ * so neither bundle carries the other's code.
+ */
+export type NavigationPlatform = {
+  /** Settings of every full-screen page route of the inner stack. */
+  pageRouteOptions: StackNavigationOptions;
+  /** System Back through the browser's history: returns the container's onStateChange handler. */
+  useBrowserBack: <P extends ParamListBase>(
+    ref: NavigationContainerRefWithCurrent<P>,
+  ) => (() => void) | undefined;
+  /** Names the document after a root's title. */
+  useDocumentTitle: (title: string) => void;
+};
