@@ -1,6 +1,6 @@
 // Finds where the web build's weight and time go: what runs before the first paint, what
 // the loading screen and the dialog spend their frames on, and what the heap keeps.
-// Usage: node bench/diagnose.mjs [coverage] [startup] [loading] [handover] [longtasks] [dialog] [heap]
+// Usage: node bench/diagnose.mjs [coverage] [startup] [loading] [handover] [longtasks] [home] [dialog] [heap]
 //   (default: all)
 // Reads the app export that bench/run.mjs left in bench/out (builds it if missing).
 import { existsSync } from 'node:fs';
@@ -307,6 +307,38 @@ async function longTaskProfiles(browser, site, loc) {
   });
 }
 
+// Every long task from the hand-over through onboarding's three "Continue" taps to the home
+// screen's tabs: what ran in each (the blocking time to the home screen).
+async function homeProfiles(browser, site, loc) {
+  const { context, page, cdp } = await phonePage(browser, {
+    cpu: 4,
+    probeConfig: { ...PROBE, framesMs: 12_000 },
+  });
+  await loadApp(page, site);
+  await page.getByText('Continue', { exact: true }).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+  const { profile, extra: mark } = await profiled(cdp, async () => {
+    const t0 = await markClock(page);
+    for (let i = 0; i < 3; i++) {
+      await page.getByText('Continue', { exact: true }).tap();
+      await page.waitForTimeout(1_000);
+    }
+    await page.getByRole('tab', { name: 'Popular' }).waitFor();
+    return t0;
+  });
+  const { longTasks } = await page.evaluate(() => window.__bench);
+  await context.close();
+  const { at, offset } = onPageClock(profile, mark);
+  if (offset === null) throw new Error('the clock marker was not sampled');
+  const tasks = longTasks.filter(([start]) => start >= mark);
+  console.log(`\n${tasks.length} long tasks through onboarding to the home screen`);
+  return tasks.map(([start, duration]) => {
+    const s = summariseProfile(slice(profile, at, start + offset, start + duration + offset), loc);
+    printProfile(`Long task of ${ms(duration)}, onboarding to home, 4x slower CPU`, s);
+    return { start, duration, ...s };
+  });
+}
+
 async function startupProfile(browser, site, loc) {
   const { context, page, cdp } = await phonePage(browser, { cpu: 4, probeConfig: PROBE });
   const { profile, extra: firstPaint } = await profiled(cdp, async () => {
@@ -512,6 +544,7 @@ async function main() {
     if (want('loading')) report.loading = await loadingProfile(browser, site, loc);
     if (want('handover')) report.handover = await handOverProfile(browser, site, loc);
     if (want('longtasks')) report.longTasks = await longTaskProfiles(browser, site, loc);
+    if (want('home')) report.home = await homeProfiles(browser, site, loc);
     if (want('dialog') || want('heap'))
       Object.assign(
         report,

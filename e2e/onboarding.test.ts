@@ -49,4 +49,29 @@ test.describe('onboarding', () => {
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
+
+  test('builds the home screen while onboarding shows: hidden, out of reach, its images not asked for', async ({
+    app,
+    page,
+  }) => {
+    const serverImages: string[] = [];
+    page.on('request', (request) => {
+      if (/\/s_\d+\b/.test(request.url())) serverImages.push(request.url());
+    });
+    await app.start();
+    await app.continueButton.focus();
+    await app.run(3_000);
+    // The home screen's tabs are in the document, but nothing of it shows or is reachable.
+    expect(await page.locator('[role="tab"]').count()).toBe(2);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expect(page.getByText('Korvane', { exact: true })).toBeHidden();
+    await expect(app.continueButton).toBeFocused();
+    expect(await app.gateMethods()).toEqual([]);
+    expect(serverImages).toEqual([]);
+
+    for (let turn = 0; turn < 3; turn++) await app.pressAndSettle(app.continueButton);
+    await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');
+    await expect(app.artImage('Tavrel')).toBeVisible();
+    expect(await app.gateMethods()).toEqual(['canShow', 'isLoaded']);
+  });
 });

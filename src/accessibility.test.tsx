@@ -1,12 +1,20 @@
+import { StyleSheet } from 'react-native';
+
 import { type App, startApp } from '../test/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+type Node = ReturnType<App['screen']['container']['queryAll']>[number];
+
+// A page built ahead is kept out of the display, and so out of a screen reader's reach.
+const undisplayed = (node: Node | null): boolean =>
+  !!node && (StyleSheet.flatten(node.props.style)?.display === 'none' || undisplayed(node.parent));
+
 // Host views with a landmark or dialog role: containers, which RNTL's role queries pass over.
 const withRole = (app: App, role: string) =>
   app.screen.container.queryAll(
-    (node) => typeof node.type === 'string' && node.props.role === role,
+    (node) => typeof node.type === 'string' && node.props.role === role && !undisplayed(node),
   );
 
 // What a screen reader finds on each screen: landmarks, names and roles.

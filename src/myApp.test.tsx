@@ -1,4 +1,7 @@
+import type { StackNavigationState } from '@react-navigation/native';
+
 import { ICON_PATHS } from './components/Icon';
+import type { InnerStackParamList } from './navigation/navigationTypes';
 import { type App, startApp } from '../test/app';
 
 beforeEach(() => jest.useFakeTimers());
@@ -56,5 +59,46 @@ describe('home screen', () => {
     await app.press('Privacy Policy');
     await app.settle();
     expect(iconsOf(app, 'Back')).toEqual(['arrow-back']);
+  });
+});
+
+describe('the home screen built ahead', () => {
+  const preloaded = (app: App) =>
+    (
+      app.innerNavigation.getRootState() as StackNavigationState<InnerStackParamList>
+    ).preloadedRoutes.map((route) => route.name);
+  const titles = (app: App, includeHiddenElements: boolean) =>
+    app.screen.queryAllByText('Korvane', { includeHiddenElements });
+
+  it('is built hidden during onboarding, out of reach, with no gate run, and then shown', async () => {
+    const app = await startApp();
+    await app.toOnboarding();
+    await app.advance(3_000);
+    expect(preloaded(app)).toEqual(['Home']);
+    expect(app.innerRoutes()).toEqual(['Onboarding']);
+    expect([titles(app, true).length, titles(app, false).length]).toEqual([1, 0]);
+    expect(app.gateRuns()).toBe(0);
+
+    for (let i = 0; i < 3; i++) await app.press('Continue');
+    expect(app.gateRuns()).toBe(1);
+    expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], []]);
+    await app.settle();
+    await app.measureTabBar();
+    expect(titles(app, false)).toHaveLength(1);
+    // The page kept from onboarding is the one shown: its tabs work.
+    await app.press('Popular');
+    expect(app.screen.getAllByRole('button', { name: /^Tavrel\b/ }).length).toBeGreaterThan(0);
+  });
+
+  it('is not needed: a last "Continue" before it was built shows the home screen', async () => {
+    const app = await startApp();
+    await app.advance(10_000);
+    expect(preloaded(app)).toEqual([]);
+    for (let i = 0; i < 3; i++) await app.press('Continue');
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home']);
+    expect(app.screen.getByText('Korvane')).toBeTruthy();
+    await app.advance(3_000);
+    expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], []]);
   });
 });

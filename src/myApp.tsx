@@ -1,9 +1,12 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type StackNavigationState,
   useIsFocused,
+  useNavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { Activity, useMemo } from 'react';
 import { type KeyDownEvent, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
 
@@ -71,9 +74,22 @@ const TABS = [
 type HomeProps = Pick<InnerScreenProps<'Home'>, 'navigation'>;
 
 /** The home screen: app bar, the selected tab, and the bar that switches tabs. */
-export function MyHomePage({ navigation }: InnerScreenProps<'Home'>) {
-  // Covered by a page or a dialog: no tooltip, which would be drawn over that page.
-  return <_MyHomePageState navigation={navigation} covered={!useIsFocused()} />;
+export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
+  // Onboarding preloads this page: until its hand-over the page is built at idle priority and
+  // kept hidden, with no effects run, so the hand-over only has to show it.
+  const preloaded = useNavigationState((state) =>
+    (state as StackNavigationState<InnerStackParamList>).preloadedRoutes.some(
+      (preload) => preload.key === route.key,
+    ),
+  );
+  // Covered by a page or a dialog: no tooltip, which would be drawn over that page. Built
+  // ahead, it is drawn as it will be shown, and the same element lets showing it skip a render.
+  const covered = !useIsFocused() && !preloaded;
+  const page = useMemo(
+    () => <_MyHomePageState navigation={navigation} covered={covered} />,
+    [navigation, covered],
+  );
+  return <Activity mode={preloaded ? 'hidden' : 'visible'}>{page}</Activity>;
 }
 
 class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {

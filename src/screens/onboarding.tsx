@@ -51,7 +51,27 @@ export function Onboarding({ navigation }: InnerScreenProps<'Onboarding'>) {
   return <_OnboardingState navigation={navigation} />;
 }
 
+// Once onboarding is on screen and the page is idle, the home screen is built in the background.
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2_000 })
+    : setTimeout(run, 1_000);
+
 class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
+  private unmounted = false;
+
+  componentDidMount() {
+    whenIdle(() => {
+      // Not once onboarding has given way (it is still drawn while it leaves).
+      const { navigation } = this.props;
+      if (!this.unmounted && navigation.isFocused()) navigation.preload('Home');
+    });
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
+
   private onContinue = async (): Promise<void> => {
     // A quick second press on the last page reaches onboarding while it leaves: nothing to do.
     if (!this.props.navigation.isFocused()) return;
