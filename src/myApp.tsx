@@ -102,13 +102,13 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
   };
 
   // One push per time the home screen is shown: a second quick click finds it covered.
-  private _openPolicy = () => {
+  private _onInfoTapped = () => {
     const { navigation } = this.props;
     if (navigation.isFocused()) navigation.push('Policy');
   };
 
   // The tabs pattern of the web: Left and Right move to the neighbouring tab and select it.
-  private _onTabKey = (event: KeyDownEvent) => {
+  private _onTabKeyDown = (event: KeyDownEvent) => {
     const step = ({ ArrowRight: 1, ArrowLeft: -1 } as Record<string, number>)[
       event.nativeEvent.key
     ];
@@ -127,7 +127,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
       <Appbar.Action
         icon={'info-outline' satisfies IconName}
         accessibilityLabel="Privacy Policy"
-        onPress={this._openPolicy}
+        onPress={this._onInfoTapped}
       />
     );
     return (
@@ -139,7 +139,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
         <View style={styles.body} role="main">
           <Tab key={this.selectedIndex} />
         </View>
-        <View role="navigation" onKeyDown={this._onTabKey}>
+        <View role="navigation" onKeyDown={this._onTabKeyDown}>
           <BottomNavigation.Bar
             navigationState={{
               index: this.selectedIndex,

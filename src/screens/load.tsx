@@ -126,7 +126,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
   // Starting is left to mount, so that nothing runs for a screen that never appears.
   componentDidMount() {
     this.controller.repeat({ reverse: true });
-    this.handOverTimer = setTimeout(this.handOver, LOADING_MS);
+    this.handOverTimer = setTimeout(this._onLoadingDone, LOADING_MS);
     afterFirstFrame(loadMyApp);
   }
 
@@ -136,7 +136,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
   }
 
   // Replace: this screen leaves the outer stack and MyApp takes its place, in one step.
-  private handOver = () => {
+  private _onLoadingDone = () => {
     const { navigator } = this.props;
     hurry();
     navigator.pop();

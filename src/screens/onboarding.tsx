@@ -72,7 +72,7 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
     this.unmounted = true;
   }
 
-  private onContinue = async (): Promise<void> => {
+  private _onContinueTapped = async (): Promise<void> => {
     // A quick second press on the last page reaches onboarding while it leaves: nothing to do.
     if (!this.props.navigation.isFocused()) return;
     this.rebuild(() => pageStepOn(this.props.navigation));
@@ -97,7 +97,7 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
           </Text>
         </Band>
         <Band flex={10}>
-          <Button mode="contained" onPress={this.onContinue}>
+          <Button mode="contained" onPress={this._onContinueTapped}>
             Continue
           </Button>
         </Band>

@@ -12,7 +12,7 @@ const POLICY = policyText(privacyContactEmail);
 
 /** The privacy policy. Its back arrow goes through the ad gate; system Back does not. */
 export function Policy({ navigation }: InnerScreenProps<'Policy'>) {
-  const back = () => {
+  const onBackTapped = () => {
     void ShowAd();
     navigation.pop();
   };
@@ -22,7 +22,7 @@ export function Policy({ navigation }: InnerScreenProps<'Policy'>) {
         <Appbar.Action
           icon={'arrow-back' satisfies IconName}
           accessibilityLabel="Back"
-          onPress={back}
+          onPress={onBackTapped}
         />
         <Appbar.Content title="Privacy Policy" />
       </Appbar.Header>
