@@ -1,7 +1,8 @@
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Surface, Text, useTheme } from 'react-native-paper';
+import { Button, Surface, Text } from 'react-native-paper';
 
+import { colors } from '../theme';
 import { Icon } from './Icon';
 import { useModalFocus } from './modalFocus';
 
@@ -23,7 +24,6 @@ type Props = {
  * title, a body and two buttons, over a barrier that dims everything behind it.
  */
 export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }: Props) {
-  const theme = useTheme();
   const layer = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(layer);
   const { width: screenWidth } = useWindowDimensions();
@@ -53,7 +53,7 @@ export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }:
           aria-modal
           aria-label={title}
         >
-          <Surface style={[styles.card, { backgroundColor: theme.colors.surface }]} elevation={3}>
+          <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={3}>
             <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
               {title}
             </Text>
@@ -70,7 +70,7 @@ export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }:
               </Button>
             </View>
           </Surface>
-          <InfoBadge color={theme.colors.primary} ring={theme.colors.surface} />
+          <InfoBadge color={colors.primary} ring={colors.surface} />
         </Animated.View>
       </View>
     </View>
@@ -113,7 +113,7 @@ function InfoBadge({ color, ring }: { color: string; ring: string }) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dialog: { paddingTop: BADGE / 2 },
   card: { borderRadius: 16, paddingTop: BADGE / 2 + 12, paddingHorizontal: 20, paddingBottom: 16 },

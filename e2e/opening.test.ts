@@ -1,0 +1,118 @@
+import { type App, DIALOG_MS, expect, type Locator, SERVERS, test } from './fixtures';
+
+// Each way of pressing an opener opens one dialog, a tap's own click does not reach the barrier
+// that now lies under it, and each way of closing leaves the home screen uncovered.
+
+const NO_ADS = { adCanShow: 'false' } as const;
+const SETTLE = DIALOG_MS + 200;
+
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The home screen is neither covered by a route nor hidden from screen readers. */
+async function expectHomeUncovered(app: App): Promise<void> {
+  await expect(app.dialog).toHaveCount(0);
+  await expect(app.page.locator('[aria-hidden="true"] [role="tablist"]')).toHaveCount(0);
+  await expect(app.page.locator('[inert] [role="tablist"]')).toHaveCount(0);
+  await expect(app.tabs).toBeVisible();
+}
+
+type Press = (app: App, target: Locator) => Promise<void>;
+
+const PRESSES: [string, Press][] = [
+  ['a tap', async (app, target) => app.page.touchscreen.tap(...xy(await centre(target)))],
+  ['a mouse click', async (app, target) => app.page.mouse.click(...xy(await centre(target)))],
+  [
+    'Enter',
+    async (app, target) => {
+      await target.focus();
+      await app.page.keyboard.press('Enter');
+    },
+  ],
+  [
+    'Space',
+    async (app, target) => {
+      await target.focus();
+      await app.page.keyboard.press(' ');
+    },
+  ],
+];
+
+const xy = ({ x, y }: { x: number; y: number }) => [x, y] as const;
+
+const OPENERS: [string, (app: App) => Promise<Locator>, string][] = [
+  ['a "Popular" card', async (app) => (await showPopular(app), app.card(4)), SERVERS[4].title],
+  ['the play button', async (app) => app.play, SERVERS[0].title],
+];
+
+async function showPopular(app: App): Promise<void> {
+  await app.pressAndSettle(app.tab('Popular'));
+}
+
+for (const [opener, find, title] of OPENERS) {
+  for (const [how, press] of PRESSES) {
+    test(`${how} on ${opener} opens one dialog, which stays open, after one gate run`, async ({
+      app,
+    }) => {
+      await app.toHome(NO_ADS);
+      const target = await find(app);
+      const before = await app.count('canShow');
+      await press(app, target);
+      await app.run(SETTLE);
+      await expect(app.dialog).toHaveCount(1);
+      await expect(app.dialogTitle).toHaveText(title);
+      expect(await app.count('canShow')).toBe(before + 1);
+      // A tap's click lands where the barrier now is: it must not have closed the dialog.
+      await app.run(SETTLE);
+      await expect(app.dialog).toHaveCount(1);
+      await app.pressAndSettle(app.ok, SETTLE);
+      await expectHomeUncovered(app);
+    });
+  }
+}
+
+test('a press dragged off a card and released elsewhere opens nothing', async ({ app }) => {
+  await app.toHome(NO_ADS);
+  await showPopular(app);
+  const before = await app.count('canShow');
+  const { x, y } = await centre(app.card(2));
+  await app.page.mouse.move(x, y);
+  await app.page.mouse.down();
+  await app.page.mouse.move(x, y - 300, { steps: 5 });
+  await app.page.mouse.up();
+  await app.run(SETTLE);
+  await expect(app.dialog).toHaveCount(0);
+  expect(await app.count('canShow')).toBe(before);
+});
+
+const CLOSERS: [string, (app: App) => Promise<void>][] = [
+  ['"Ok"', (app) => app.pressAndSettle(app.ok, SETTLE)],
+  ['"Cancel"', (app) => app.pressAndSettle(app.cancel, SETTLE)],
+  [
+    'a tap on the barrier',
+    async (app) => {
+      // The top corner: the barrier, well away from the dialog's card.
+      await app.page.touchscreen.tap(12, 12);
+      await app.run(SETTLE);
+    },
+  ],
+  ['Escape', (app) => app.escape(SETTLE)],
+];
+
+for (const [closer, close] of CLOSERS) {
+  test(`after ${closer}, the home screen is uncovered and a card opens a dialog again`, async ({
+    app,
+  }) => {
+    await app.toHome(NO_ADS);
+    await showPopular(app);
+    for (const index of [1, 6]) {
+      await app.pressAndSettle(app.card(index), SETTLE);
+      await expect(app.dialogTitle).toHaveText(SERVERS[index].title);
+      await close(app);
+      await expectHomeUncovered(app);
+    }
+  });
+}
