@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { entryScripts, exportWeb, finishingStep } from './lib/build.mjs';
 import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
+import { dialogOpen, noDialog } from './lib/dialog.mjs';
 import { diffGroups, heapGroups } from './lib/heap.mjs';
 import { bundleLocator } from './lib/sourcemap.mjs';
 import { serve } from './lib/server.mjs';
@@ -354,17 +355,6 @@ async function startupProfile(browser, site, loc) {
 // ------------------------------------------------------------ dialog and heap
 
 const card = (page) => page.getByRole('button', { name: /^Tavrel\b/ });
-const waitNoDialog = (page) =>
-  page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, { polling: 50 });
-const waitOpen = (page) =>
-  page.waitForFunction(
-    () => {
-      const el = document.querySelector('[role="dialog"]');
-      return el && Number(getComputedStyle(el).opacity) >= 0.9999;
-    },
-    null,
-    { polling: 50 },
-  );
 
 async function toPopular(page) {
   await page.getByText('Continue', { exact: true }).waitFor({ timeout: 60_000 });
@@ -378,9 +368,9 @@ async function toPopular(page) {
 
 async function cycle(page) {
   await card(page).tap();
-  await waitOpen(page);
+  await dialogOpen(page);
   await page.getByRole('button', { name: 'Ok', exact: true }).tap();
-  await waitNoDialog(page);
+  await noDialog(page);
 }
 
 async function steps(page, n, state) {
@@ -429,9 +419,9 @@ async function dialogAndHeap(browser, site, loc, { dialog, heap }) {
         firstFrame: rec.visible - rec.up,
         entranceEnd: rec.done - rec.up,
       });
-      await waitOpen(page);
+      await dialogOpen(page);
       await page.getByRole('button', { name: 'Ok', exact: true }).tap();
-      await waitNoDialog(page);
+      await noDialog(page);
       const { at, offset } = onPageClock(profile, mark);
       if (offset === null) continue;
       windows.toClick.push(slice(profile, at, rec.down + offset, rec.click + offset));

@@ -15,6 +15,7 @@ import {
   finishingStep,
 } from './lib/build.mjs';
 import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
+import { dialogOpen, noDialog } from './lib/dialog.mjs';
 import { diffGroups, heapGroups, heapUsed } from './lib/heap.mjs';
 import { serve } from './lib/server.mjs';
 
@@ -347,22 +348,6 @@ async function floorFrames(browser, site) {
 }
 
 // ---------------------------------------------------------------- journey
-
-const noDialog = (page) =>
-  page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, {
-    polling: 50,
-    timeout: 10_000,
-  });
-
-const dialogOpen = (page) =>
-  page.waitForFunction(
-    () => {
-      const el = document.querySelector('[role="dialog"]');
-      return el && Number(getComputedStyle(el).opacity) >= 0.9999;
-    },
-    null,
-    { polling: 50, timeout: 10_000 },
-  );
 
 const CARDS = ['Tavrel', 'Quendal', 'Morvith'];
 const card = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
