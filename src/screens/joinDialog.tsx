@@ -61,7 +61,8 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
     if (closed.current) return;
     navigation.pop();
   };
-  const closeThenGate = () => {
+  // "Ok" and "Cancel": the close step, then the gate.
+  const onButtonTapped = () => {
     close();
     void ShowAd();
   };
@@ -72,8 +73,8 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
       body={route.params.body}
       progress={progress}
       onDismiss={close}
-      onCancel={closeThenGate}
-      onOk={closeThenGate}
+      onCancel={onButtonTapped}
+      onOk={onButtonTapped}
     />
   );
 }

@@ -62,9 +62,9 @@ const disc = {
 } as const;
 
 class _ArtsState extends ScreenState<{ navigation: Context }> {
-  private play = () => this.rebuild(() => clickcard(this.props.navigation, artIndex));
-  private next = () => this.rebuild(Next);
-  private prev = () => this.rebuild(Prev);
+  private _onPlayTapped = () => this.rebuild(() => clickcard(this.props.navigation, artIndex));
+  private _onNextTapped = () => this.rebuild(Next);
+  private _onPrevTapped = () => this.rebuild(Prev);
 
   render() {
     return (
@@ -74,7 +74,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
             icon={'play-arrow-rounded' satisfies IconName}
             {...disc}
             size={32}
-            onPress={this.play}
+            onPress={this._onPlayTapped}
             accessibilityLabel="Play"
           />
         </Band>
@@ -95,7 +95,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
                 icon={'skip-previous' satisfies IconName}
                 {...disc}
                 size={28}
-                onPress={this.prev}
+                onPress={this._onPrevTapped}
                 accessibilityLabel="Previous"
               />
             </View>
@@ -105,7 +105,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
                 icon={'skip-next' satisfies IconName}
                 {...disc}
                 size={28}
-                onPress={this.next}
+                onPress={this._onNextTapped}
                 accessibilityLabel="Next"
               />
             </View>
