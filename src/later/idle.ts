@@ -2,14 +2,19 @@
 let now = false;
 let wake: (() => void) | undefined;
 
+/** Runs run in an idle period (at the latest after timeoutMs), or after fallbackMs without any. */
+export function whenIdle(run: () => void, timeoutMs: number, fallbackMs = 0): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => run(), { timeout: timeoutMs });
+  else setTimeout(run, fallbackMs);
+}
+
 /** The next idle period; at once after hurry(). */
 export const idlePeriod = () =>
   new Promise<void>((resolve) => {
     if (now) return resolve();
     wake = resolve;
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 500 });
-    else setTimeout(resolve);
+    whenIdle(resolve, 500);
   });
 
 /** MyApp is wanted now: what waits for an idle period goes on at once. */

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Band } from '../components/Band';
+import { whenIdle } from '../later/idle';
 import { type AssetPath, asset } from '../images';
 import { ShowAd } from '../monetize';
 import type { InnerNavigation, InnerScreenProps } from '../navigation/navigationTypes';
@@ -51,21 +52,20 @@ export function Onboarding({ navigation }: InnerScreenProps<'Onboarding'>) {
   return <_OnboardingState navigation={navigation} />;
 }
 
-// Once onboarding is on screen and the page is idle, the home screen is built in the background.
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 2_000 })
-    : setTimeout(run, 1_000);
-
 class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
   private unmounted = false;
 
+  // Once onboarding is on screen and the page is idle, the home screen is built in the background.
   componentDidMount() {
-    whenIdle(() => {
-      // Not once onboarding has given way (it is still drawn while it leaves).
-      const { navigation } = this.props;
-      if (!this.unmounted && navigation.isFocused()) navigation.preload('Home');
-    });
+    whenIdle(
+      () => {
+        // Not once onboarding has given way (it is still drawn while it leaves).
+        const { navigation } = this.props;
+        if (!this.unmounted && navigation.isFocused()) navigation.preload('Home');
+      },
+      2_000,
+      1_000,
+    );
   }
 
   componentWillUnmount() {
