@@ -297,13 +297,24 @@ async function longTaskProfiles(browser, site, loc) {
   });
   const { firstPaint, longTasks } = await page.evaluate(() => window.__bench);
   await context.close();
-  const { at, offset } = onPageClock(profile, mark);
-  if (offset === null) throw new Error('the clock marker was not sampled');
   const tasks = longTasks.filter(([start]) => start >= firstPaint);
   console.log(`\nfirst paint at ${Math.round(firstPaint)} ms; ${tasks.length} long tasks after it`);
+  return eachLongTask(
+    profile,
+    mark,
+    tasks,
+    loc,
+    (start, duration) => `Long task of ${ms(duration)} at ${Math.round(start)} ms, 4x slower CPU`,
+  );
+}
+
+// What ran in each long task, from a profile whose clock marker is at mark.
+function eachLongTask(profile, mark, tasks, loc, title) {
+  const { at, offset } = onPageClock(profile, mark);
+  if (offset === null) throw new Error('the clock marker was not sampled');
   return tasks.map(([start, duration]) => {
     const s = summariseProfile(slice(profile, at, start + offset, start + duration + offset), loc);
-    printProfile(`Long task of ${ms(duration)} at ${Math.round(start)} ms, 4x slower CPU`, s);
+    printProfile(title(start, duration), s);
     return { start, duration, ...s };
   });
 }
@@ -329,15 +340,15 @@ async function homeProfiles(browser, site, loc) {
   });
   const { longTasks } = await page.evaluate(() => window.__bench);
   await context.close();
-  const { at, offset } = onPageClock(profile, mark);
-  if (offset === null) throw new Error('the clock marker was not sampled');
   const tasks = longTasks.filter(([start]) => start >= mark);
   console.log(`\n${tasks.length} long tasks through onboarding to the home screen`);
-  return tasks.map(([start, duration]) => {
-    const s = summariseProfile(slice(profile, at, start + offset, start + duration + offset), loc);
-    printProfile(`Long task of ${ms(duration)}, onboarding to home, 4x slower CPU`, s);
-    return { start, duration, ...s };
-  });
+  return eachLongTask(
+    profile,
+    mark,
+    tasks,
+    loc,
+    (_start, duration) => `Long task of ${ms(duration)}, onboarding to home, 4x slower CPU`,
+  );
 }
 
 async function startupProfile(browser, site, loc) {
