@@ -53,6 +53,13 @@ type SimWindow = {
   adNetworkSim?: { requests: AdRequest[]; requestCount: number; shown: number };
 };
 
+/** The centre of a control on the page, where a finger or the mouse presses it. */
+export async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 export function addressFor(params: AdParams = {}): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {

@@ -1,5 +1,6 @@
 import {
   type App,
+  centre,
   DIALOG_MS,
   expect,
   LATER_CHUNK,
@@ -16,12 +17,6 @@ const NO_ADS = { adCanShow: 'false' } as const;
 /** Whether the keyboard's focus is inside what the locator finds. */
 const focusInside = (target: Locator) =>
   target.evaluate((el: Element) => el.contains(document.activeElement));
-
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the control has no box');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** Two presses of a control at the same place, gapMs of the app's time apart. */
 async function doublePress(app: App, target: Locator, how: 'click' | 'tap', gapMs: number) {

@@ -1,16 +1,10 @@
-import { type App, DIALOG_MS, expect, type Locator, SERVERS, test } from './fixtures';
+import { type App, centre, DIALOG_MS, expect, type Locator, SERVERS, test } from './fixtures';
 
 // Each way of pressing an opener opens one dialog, a tap's own click does not reach the barrier
 // that now lies under it, and each way of closing leaves the home screen uncovered.
 
 const NO_ADS = { adCanShow: 'false' } as const;
 const SETTLE = DIALOG_MS + 200;
-
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the control has no box');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** The home screen is neither covered by a route nor hidden from screen readers. */
 async function expectHomeUncovered(app: App): Promise<void> {
