@@ -111,47 +111,65 @@ async function coverage(browser, site, loc) {
 
 // ------------------------------------------------------------ CPU profiles
 
+// The package (or native function) and the original name and line of a profile's frame.
+function nameOf(cf, loc) {
+  if (!cf.url) {
+    const name = cf.functionName || '(native)';
+    return { owner: name, fn: name };
+  }
+  if (!cf.url.includes('/_expo/')) return { owner: '(other script)', fn: cf.url };
+  const l = loc.forUrl?.(cf.url) ?? loc;
+  const m = l.moduleAt(cf.lineNumber);
+  const o = l.original(cf.lineNumber, cf.columnNumber);
+  const file = (o?.source ?? m.source).replace(/^.*node_modules\//, '').replace(/^\//, '');
+  return { owner: m.owner, fn: `${o?.name ?? cf.functionName ?? '?'} (${file}:${o?.line ?? '?'})` };
+}
+
 function summariseProfile(profile, loc) {
   const parts = profile.parts ?? [{ ...profile, timeDeltas: profile.timeDeltas.slice(1) }];
   const self = [];
+  // Inclusive time: each sample counts once for every function on its stack.
+  const stacks = [];
   for (const p of parts) {
     const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    const parent = new Map();
+    for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n);
     const t = new Map();
     for (let i = 0; i < p.samples.length; i++) {
       t.set(p.samples[i], (t.get(p.samples[i]) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
     }
-    for (const [id, ms] of t) self.push([byId.get(id), ms]);
+    for (const [id, ms] of t) {
+      self.push([byId.get(id), ms]);
+      const stack = [];
+      for (let n = byId.get(id); n; n = parent.get(n.id)) stack.push(n);
+      stacks.push([stack, ms]);
+    }
   }
   const byOwner = new Map();
   const byFunction = new Map();
   let total = 0;
   for (const [n, t] of self) {
-    const cf = n.callFrame;
     total += t;
-    let owner;
-    let fn;
-    if (!cf.url) {
-      owner = cf.functionName || '(native)';
-      fn = owner;
-    } else if (cf.url.includes('/_expo/')) {
-      const l = loc.forUrl?.(cf.url) ?? loc;
-      const m = l.moduleAt(cf.lineNumber);
-      owner = m.owner;
-      const o = l.original(cf.lineNumber, cf.columnNumber);
-      const file = (o?.source ?? m.source).replace(/^.*node_modules\//, '').replace(/^\//, '');
-      fn = `${o?.name ?? cf.functionName ?? '?'} (${file}:${o?.line ?? '?'})`;
-    } else {
-      owner = '(other script)';
-      fn = cf.url;
-    }
+    const { owner, fn } = nameOf(n.callFrame, loc);
     byOwner.set(owner, (byOwner.get(owner) ?? 0) + t);
     byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
   }
+  const byFunctionTotal = new Map();
+  for (const [stack, t] of stacks) {
+    for (const fn of new Set(stack.map((n) => nameOf(n.callFrame, loc).fn))) {
+      byFunctionTotal.set(fn, (byFunctionTotal.get(fn) ?? 0) + t);
+    }
+  }
   const sort = (m) => [...m.entries()].sort((a, b) => b[1] - a[1]);
-  return { total, byOwner: sort(byOwner), byFunction: sort(byFunction) };
+  return {
+    total,
+    byOwner: sort(byOwner),
+    byFunction: sort(byFunction),
+    byFunctionTotal: sort(byFunctionTotal),
+  };
 }
 
-function printProfile(title, s, busyOnly = true) {
+function printProfile(title, s, { busyOnly = true, inclusive = 0 } = {}) {
   const idle = s.byOwner.find(([k]) => k === '(idle)')?.[1] ?? 0;
   const busy = s.total - idle;
   console.log(`\n== ${title}: ${ms(s.total)} sampled, ${ms(busy)} busy`);
@@ -168,6 +186,16 @@ function printProfile(title, s, busyOnly = true) {
       s.byFunction
         .filter(([k]) => k !== '(idle)')
         .slice(0, 15)
+        .map(([k, v]) => [`  ${k}`, v.toFixed(1)]),
+    ),
+  );
+  if (!inclusive) return;
+  console.log('top functions with what they call:');
+  console.log(
+    pad(
+      s.byFunctionTotal
+        .filter(([k]) => !['(idle)', '(root)', '(program)'].includes(k))
+        .slice(0, inclusive)
         .map(([k, v]) => [`  ${k}`, v.toFixed(1)]),
     ),
   );
@@ -445,8 +473,12 @@ async function dialogAndHeap(browser, site, loc, { dialog, heap }) {
       toFirstFrame: summariseProfile(merge(windows.toFirstFrame), loc),
       entrance: summariseProfile(merge(windows.entrance), loc),
     };
-    printProfile('Dialog: touch to its click, 5 taps, 4x slower CPU', out.dialog.toClick);
-    printProfile('Dialog: click to first frame, 5 taps, 4x slower CPU', out.dialog.toFirstFrame);
+    printProfile('Dialog: touch to its click, 5 taps, 4x slower CPU', out.dialog.toClick, {
+      inclusive: 25,
+    });
+    printProfile('Dialog: click to first frame, 5 taps, 4x slower CPU', out.dialog.toFirstFrame, {
+      inclusive: 120,
+    });
     printProfile('Dialog: first frame to end of entrance, 5 taps', out.dialog.entrance);
   }
   if (heap) {
