@@ -15,6 +15,7 @@ module.exports = {
       testPathIgnorePatterns: [
         ...ignored,
         '<rootDir>/app\\.config\\.test\\.ts',
+        '<rootDir>/metro\\.config\\.test\\.ts',
         '/scripts/',
         '/plugins/',
       ],
