@@ -3,13 +3,7 @@ import { type RefObject, useEffect } from 'react';
 import type { ComponentsPlatform } from './platformTypes';
 
 /** An open modal layer: its element, who had the focus before it, and what it made inert. */
-type Layer = {
-  root: HTMLElement;
-  opener: HTMLElement | null;
-  covered: HTMLElement[];
-  /** Cancels the focus move still to come after the layer's first frame. */
-  cancelFocus: () => void;
-};
+type Layer = { root: HTMLElement; opener: HTMLElement | null; covered: HTMLElement[] };
 
 /** Open layers, the latest last. */
 const layers: Layer[] = [];
@@ -62,7 +56,6 @@ function uncover(covered: HTMLElement[]): void {
 function onKeyDown(event: KeyboardEvent): void {
   const top = layers.at(-1);
   if (!top || event.key !== 'Tab') return;
-  top.cancelFocus();
   const controls = tabbables(top.root);
   event.preventDefault();
   if (controls.length === 0) return;
@@ -83,24 +76,10 @@ function open(root: HTMLElement): Layer {
     root,
     opener: active instanceof HTMLElement && active !== document.body ? active : null,
     covered: cover(root),
-    cancelFocus: () => {},
   };
   layers.push(layer);
   if (layers.length === 1) document.addEventListener('keydown', onKeyDown, true);
-  // Finding the first control lays the page out, and focusing it restyles it: done after the
-  // layer's first frame, that frame is not held up by a second layout.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      layer.cancelFocus = () => {};
-      tabbables(root)[0]?.focus({ preventScroll: true });
-    });
-  });
-  layer.cancelFocus = () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    layer.cancelFocus = () => {};
-  };
+  tabbables(root)[0]?.focus({ preventScroll: true });
   return layer;
 }
 
@@ -108,7 +87,6 @@ function close(layer: Layer): void {
   const index = layers.indexOf(layer);
   if (index < 0) return;
   layers.splice(index, 1);
-  layer.cancelFocus();
   uncover(layer.covered);
   if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
   // A layer opened from inside this one gives the focus back to where this one would have.

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
@@ -62,13 +61,10 @@ export function clickcard(context: Context, number: number): void {
   context.push('JoinDialog', { title, body });
 }
 
-/**
- * The "Popular" tab: every server as a card; a tap opens its join dialog. It takes no props, so
- * the home screen's own redraws (the dialog covering it) do not rebuild the thirteen cards.
- */
-export const Extras = memo(function Extras() {
+/** The "Popular" tab: every server as a card; a tap opens its join dialog. */
+export function Extras() {
   return <_ExtrasState navigation={useNavigation<Context>()} />;
-});
+}
 
 class _ExtrasState extends ScreenState<{ navigation: Context }> {
   render() {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -49,13 +49,10 @@ function ImageBand({ flex, children }: { flex: number; children: (side: number) 
   );
 }
 
-/**
- * The "Featured" tab: one server image at a time. It takes no props, so the home screen's own
- * redraws (a dialog covering it) leave it alone.
- */
-export const Arts = memo(function Arts() {
+/** The "Featured" tab: one server image at a time. */
+export function Arts() {
   return <_ArtsState navigation={useNavigation<Context>()} />;
-});
+}
 
 // The buttons sit on filled discs in the theme's orange.
 const disc = {
