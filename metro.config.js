@@ -12,7 +12,7 @@ const unusedIconFonts = new Set([
 ]);
 
 // react-native-web's Animated object carries Animated.FlatList and Animated.SectionList, and
-// with them the whole virtualized list (about 35 KB minified) into the later screens' chunk.
+// with them the whole virtualized list (58 KB minified) into the later screens' chunk.
 // Nothing in the app or its libraries uses them, and an object's members cannot be tree-shaken:
 // on the web they are left out (Animated.FlatList and Animated.SectionList are undefined there).
 const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');

@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 // The bundler's resolver: what it leaves out of which build.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('./metro.config.js');
 
 const animatedDir = path.dirname(

@@ -154,9 +154,15 @@ function summariseProfile(profile, loc) {
     byOwner.set(owner, (byOwner.get(owner) ?? 0) + t);
     byFunction.set(fn, (byFunction.get(fn) ?? 0) + t);
   }
+  // A node's name needs its source maps; most nodes sit on many stacks.
+  const names = new Map();
+  const fnOf = (n) => {
+    if (!names.has(n)) names.set(n, nameOf(n.callFrame, loc).fn);
+    return names.get(n);
+  };
   const byFunctionTotal = new Map();
   for (const [stack, t] of stacks) {
-    for (const fn of new Set(stack.map((n) => nameOf(n.callFrame, loc).fn))) {
+    for (const fn of new Set(stack.map(fnOf))) {
       byFunctionTotal.set(fn, (byFunctionTotal.get(fn) ?? 0) + t);
     }
   }
