@@ -6,7 +6,7 @@ import {
   useNavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Activity, useMemo } from 'react';
+import { Activity, type ReactNode, useMemo } from 'react';
 import { type KeyDownEvent, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
 
@@ -14,11 +14,12 @@ import type { IconName } from './components/Icon';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions } from './navigation/pageRoute';
+import { TransitionShield, transitionListeners } from './navigation/TransitionShield';
 import { Extras } from './screens/extras';
-import { JoinDialog, joinDialogOptions } from './screens/joinDialog';
+import { JoinDialogLayer } from './screens/joinDialog';
 import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';
-import { ScreenState } from './screens/state';
+import { ScreenState, TabShown } from './screens/state';
 import { Arts } from './screens/wallpapers';
 import { orangeTheme, paperSettings } from './paperTheme';
 import { colors } from './theme';
@@ -36,21 +37,26 @@ export function MyApp() {
   const onStateChange = useBrowserBack(innerNavigation);
   return (
     <PaperProvider theme={orangeTheme} settings={paperSettings}>
-      <NavigationContainer
-        ref={innerNavigation}
-        onStateChange={onStateChange}
-        documentTitle={{ formatter: () => MY_APP_TITLE }}
-      >
-        <Inner.Navigator
-          initialRouteName="Onboarding"
-          screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
+      {/* The join dialog's layer lies over the whole inner stack, drawn ahead and hidden. */}
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={innerNavigation}
+          onStateChange={onStateChange}
+          documentTitle={{ formatter: () => MY_APP_TITLE }}
         >
-          <Inner.Screen name="Onboarding" component={Onboarding} />
-          <Inner.Screen name="Home" component={MyHomePage} />
-          <Inner.Screen name="Policy" component={Policy} />
-          <Inner.Screen name="JoinDialog" component={JoinDialog} options={joinDialogOptions} />
-        </Inner.Navigator>
-      </NavigationContainer>
+          <Inner.Navigator
+            initialRouteName="Onboarding"
+            screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
+            screenListeners={transitionListeners}
+          >
+            <Inner.Screen name="Onboarding" component={Onboarding} />
+            <Inner.Screen name="Home" component={MyHomePage} />
+            <Inner.Screen name="Policy" component={Policy} />
+          </Inner.Navigator>
+        </NavigationContainer>
+        <TransitionShield />
+        <JoinDialogLayer />
+      </View>
     </PaperProvider>
   );
 }
@@ -123,7 +129,6 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
   };
 
   render() {
-    const Tab = TABS[this.selectedIndex].screen;
     const info = (
       <Appbar.Action
         icon={'info-outline' satisfies IconName}
@@ -138,7 +143,13 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
           <Appbar.Content title="Korvane" />
         </Appbar.Header>
         <View style={styles.body} role="main">
-          <Tab key={this.selectedIndex} />
+          {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden
+              one is out of sight and of the accessibility tree. */}
+          {TABS.map(({ key, screen: Tab }, index) => (
+            <TabPage key={key} shown={index === this.selectedIndex}>
+              <Tab />
+            </TabPage>
+          ))}
         </View>
         <View role="navigation" onKeyDown={this._onTabKeyDown}>
           <BottomNavigation.Bar
@@ -156,7 +167,24 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
   }
 }
 
+/** One tab's page in the home screen's body: shown, or hidden and out of the accessibility tree. */
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[styles.tab, !shown && styles.hidden]}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <TabShown value={shown}>{children}</TabShown>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.primary },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -40,6 +40,9 @@ export async function startApp({ before }: { before?: () => void } = {}) {
     wallpapers: require('../src/screens/wallpapers') as typeof import('../src/screens/wallpapers'),
     extras: require('../src/screens/extras') as typeof import('../src/screens/extras'),
     myApp: require('../src/myApp') as typeof import('../src/myApp'),
+    joinDialog: require('../src/screens/joinDialog') as typeof import('../src/screens/joinDialog'),
+    backLayers:
+      require('../src/navigation/backLayers') as typeof import('../src/navigation/backLayers'),
   };
   const sim = platform.simulatedAdNetwork!;
   const { act, fireEvent } = rntl;
@@ -67,13 +70,20 @@ export async function startApp({ before }: { before?: () => void } = {}) {
     advance,
     innerNavigation,
     outerRoutes: () => load.outerStack.current?.routes() ?? [],
-    innerRoutes: () => innerState()?.routes.map((r) => r.name) ?? [],
-    /** System Back, as the inner stack's container takes it. */
-    back: () => act(async () => innerNavigation.goBack()),
-    /** The image files on screen, in tree order. */
+    /** The inner stack as the user sees it: its routes, then the join dialog if one is drawn. */
+    innerRoutes: () => [
+      ...(innerState()?.routes.map((r) => r.name) ?? []),
+      ...(app.joinDialog.joinDialogShown() ? ['JoinDialog'] : []),
+    ],
+    /** System Back: the open layer takes it first, else the inner stack's container. */
+    back: () =>
+      act(async () => {
+        if (!app.backLayers.closeTopBackLayer()) innerNavigation.goBack();
+      }),
+    /** The image files on screen, in tree order (not those of a hidden tab). */
     images: () =>
       screen.container
-        .queryAll((node) => node.type === 'Image')
+        .queryAll((node) => node.type === 'Image' && !rntl.isHiddenFromAccessibility(node))
         .map((node) => String((node.props.source as { testUri?: string })?.testUri ?? '')),
     /** Gate runs started so far: every run asks "canShow" first. */
     gateRuns: () => sim.requests.filter((r) => r.method === 'canShow').length,

@@ -1,19 +1,21 @@
-import { type ComponentRef, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { type ComponentRef, useRef } from 'react';
+import { Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../theme';
+import { baseline, colors } from '../theme';
 import { Icon } from './Icon';
 import { useModalFocus } from './modalFocus';
+import { type Motion, MotionView, Pulse } from './motion';
 
 const BADGE = 72;
 const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 
 type Props = {
+  /** Whether the dialog is drawn: it stays mounted, hidden, between two openings. */
+  shown: boolean;
   title: string;
   body: string;
-  /** The route's transition, 0 (closed) to 1 (open), linear in time. */
-  progress: Animated.Value;
+  /** Its transition, 0 (closed) to 1 (open), linear in time. */
+  motion: Motion;
   onDismiss: () => void;
   onCancel: () => void;
   onOk: () => void;
@@ -21,22 +23,24 @@ type Props = {
 
 /**
  * An information dialog: a round badge with a pulsing information symbol above a card with a
- * title, a body and two buttons, over a barrier that dims everything behind it.
+ * title, a body and two buttons, over a barrier that dims everything behind it. Kept mounted
+ * and hidden between openings, so that opening it only shows it.
  */
-export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }: Props) {
+export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, onOk }: Props) {
   const layer = useRef<ComponentRef<typeof View>>(null);
-  useModalFocus(layer);
+  useModalFocus(layer, shown);
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(screenWidth - 48, 400);
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [width / 5, 0],
-    easing: STANDARD_EASE,
-  });
 
   return (
-    <View style={styles.fill} ref={layer}>
-      <Animated.View style={[styles.barrier, { opacity: progress }]}>
+    <View
+      style={[styles.fill, !shown && styles.hidden]}
+      ref={layer}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <MotionView motion={motion} style={styles.barrier}>
         <Pressable
           style={styles.fill}
           onPress={onDismiss}
@@ -45,82 +49,114 @@ export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }:
           // Out of the Tab order: Escape and the dialog's own buttons serve the keyboard.
           tabIndex={-1}
         />
-      </Animated.View>
+      </MotionView>
       <View style={styles.centre} pointerEvents="box-none">
-        <Animated.View
-          style={[styles.dialog, { width, opacity: progress, transform: [{ translateX }] }]}
-          role="dialog"
-          aria-modal
-          aria-label={title}
+        <MotionView
+          motion={motion}
+          slide={{ distance: width / 5, easing: STANDARD_EASE }}
+          style={[styles.dialog, { width }]}
+          {...(shown && { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
+          accessibilityViewIsModal={shown}
         >
-          <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={3}>
-            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          <View style={styles.card}>
+            <Text style={[text.titleLarge, styles.title]} accessibilityRole="header">
               {title}
             </Text>
-            <Text variant="bodyLarge" style={styles.body} selectable>
+            <Text style={[text.bodyLarge, styles.body]} selectable>
               {body}
             </Text>
             <View style={styles.buttons}>
               {/* Tonal: orange text on white would not reach a readable contrast. */}
-              <Button mode="contained-tonal" style={styles.button} onPress={onCancel}>
-                Cancel
-              </Button>
-              <Button mode="contained" style={styles.button} onPress={onOk}>
-                Ok
-              </Button>
+              <DialogButton label="Cancel" tonal onPress={onCancel} />
+              <DialogButton label="Ok" onPress={onOk} />
             </View>
-          </Surface>
-          <InfoBadge color={colors.primary} ring={colors.surface} />
-        </Animated.View>
+          </View>
+          <View style={styles.badge}>
+            <Pulse running={shown}>
+              <Icon name="info" color={colors.surface} size={44} />
+            </Pulse>
+          </View>
+        </MotionView>
       </View>
     </View>
   );
 }
 
-function InfoBadge({ color, ring }: { color: string; ring: string }) {
-  const [pulse] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: 700,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: 700,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-
-  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1.05] });
+function DialogButton({
+  label,
+  tonal,
+  onPress,
+}: {
+  label: string;
+  tonal?: boolean;
+  onPress: () => void;
+}) {
   return (
-    <View style={[styles.badge, { backgroundColor: color, borderColor: ring }]}>
-      <Animated.View style={{ transform: [{ scale }] }}>
-        <Icon name="info" color={ring} size={44} />
-      </Animated.View>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        tonal ? styles.tonal : styles.contained,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[text.labelLarge, tonal ? styles.tonalLabel : styles.containedLabel]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
+// Material 3's type scale, as the rest of the app draws it.
+const text = StyleSheet.create({
+  titleLarge: { fontFamily: baseline.fontFamily, fontSize: 22, lineHeight: 28, fontWeight: '400' },
+  bodyLarge: {
+    fontFamily: baseline.fontFamily,
+    fontSize: 16,
+    lineHeight: 24,
+    letterSpacing: 0.15,
+    fontWeight: '400',
+  },
+  labelLarge: {
+    fontFamily: baseline.fontFamily,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    fontWeight: '500',
+  },
+});
+
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dialog: { paddingTop: BADGE / 2 },
-  card: { borderRadius: 16, paddingTop: BADGE / 2 + 12, paddingHorizontal: 20, paddingBottom: 16 },
-  title: { textAlign: 'center', fontWeight: '700' },
-  body: { textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  card: {
+    borderRadius: 16,
+    paddingTop: BADGE / 2 + 12,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+    backgroundColor: colors.surface,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+  },
+  title: { textAlign: 'center', fontWeight: '700', color: baseline.onSurface },
+  body: { textAlign: 'center', marginTop: 8, marginBottom: 20, color: baseline.onSurface },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
+  button: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contained: { backgroundColor: colors.primary },
+  tonal: { backgroundColor: colors.secondaryContainer },
+  pressed: { opacity: 0.88 },
+  containedLabel: { color: colors.onPrimary, textAlign: 'center' },
+  tonalLabel: { color: colors.onSecondaryContainer, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 0,
@@ -129,6 +165,8 @@ const styles = StyleSheet.create({
     height: BADGE,
     borderRadius: BADGE / 2,
     borderWidth: 4,
+    borderColor: colors.surface,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
+import { type ComponentRef, createRef, useContext } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigation/navigationTypes';
-import { ScreenState } from './state';
+import { openJoinDialog } from './joinDialog';
+import { ScreenState, TabShownContext } from './state';
 
 export type CatalogueEntry = {
   number: number;
@@ -52,25 +54,36 @@ export const catalogue: readonly CatalogueEntry[] = Object.freeze([
 
 export const joinText = (code: string) => `Join ID: ${code}`;
 
-/** Starts the ad gate, then opens the join dialog of an entry on the stack nearest to context. */
-export function clickcard(context: Context, number: number): void {
+/**
+ * Starts the ad gate, then opens the join dialog of an entry over the stack nearest to context:
+ * the inner stack, whose dialog layer is drawn ahead and only shown here, so the press's next
+ * frame already has it.
+ */
+export function clickcard(_context: Context, number: number): void {
   const found = catalogue.find((e) => e.number === number);
   const title = found ? found.title : '';
   const body = found ? joinText(found.joinCode) : '';
   void ShowAd();
-  context.push('JoinDialog', { title, body });
+  openJoinDialog(title, body);
 }
 
 /** The "Popular" tab: every server as a card; a tap opens its join dialog. */
 export function Extras() {
-  return <_ExtrasState navigation={useNavigation<Context>()} />;
+  return <_ExtrasState navigation={useNavigation<Context>()} shown={useContext(TabShownContext)} />;
 }
 
-class _ExtrasState extends ScreenState<{ navigation: Context }> {
+class _ExtrasState extends ScreenState<{ navigation: Context; shown: boolean }> {
+  private readonly list = createRef<ComponentRef<typeof ScrollView>>();
+
+  // Kept while the other tab is shown, the list still starts at its top on every visit.
+  componentDidUpdate(before: { shown: boolean }) {
+    if (this.props.shown && !before.shown) this.list.current?.scrollTo({ y: 0, animated: false });
+  }
+
   render() {
     const { navigation } = this.props;
     return (
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      <ScrollView ref={this.list} style={styles.list} contentContainerStyle={styles.content}>
         {catalogue.map((e) => (
           <Card key={e.number} style={styles.card} mode="elevated">
             <List.Item
