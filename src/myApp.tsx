@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type NavigationState,
   type StackNavigationState,
   useIsFocused,
   useNavigationState,
@@ -14,7 +15,11 @@ import type { IconName } from './components/Icon';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions } from './navigation/pageRoute';
-import { TransitionShield, transitionListeners } from './navigation/TransitionShield';
+import {
+  shieldRouteChange,
+  TransitionShield,
+  watchTransitions,
+} from './navigation/TransitionShield';
 import { Extras } from './screens/extras';
 import { JoinDialogLayer } from './screens/joinDialog';
 import { Onboarding } from './screens/onboarding';
@@ -34,7 +39,11 @@ export const innerNavigation = createNavigationContainerRef<InnerStackParamList>
 
 /** The second root: the orange theme and the inner stack, opening on onboarding. */
 export function MyApp() {
-  const onStateChange = useBrowserBack(innerNavigation);
+  const syncHistory = useBrowserBack(innerNavigation) as (() => void) | undefined;
+  const onStateChange = (state: NavigationState | undefined) => {
+    shieldRouteChange(state);
+    syncHistory?.();
+  };
   return (
     <PaperProvider theme={orangeTheme} settings={paperSettings}>
       {/* The join dialog's layer lies over the whole inner stack, drawn ahead and hidden. */}
@@ -47,7 +56,7 @@ export function MyApp() {
           <Inner.Navigator
             initialRouteName="Onboarding"
             screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
-            screenListeners={transitionListeners}
+            screenLayout={watchTransitions}
           >
             <Inner.Screen name="Onboarding" component={Onboarding} />
             <Inner.Screen name="Home" component={MyHomePage} />
