@@ -2,12 +2,10 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   type NavigationState,
-  type StackNavigationState,
   useIsFocused,
-  useNavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Activity, type ReactNode, useMemo } from 'react';
+import { Activity, memo, type ReactNode, useMemo } from 'react';
 import { type KeyDownEvent, StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
 
@@ -15,6 +13,7 @@ import type { IconName } from './components/Icon';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions } from './navigation/pageRoute';
+import { useIsPreloaded, usePreloadWhileShown } from './navigation/preload';
 import {
   shieldRouteChange,
   TransitionShield,
@@ -93,14 +92,13 @@ type HomeProps = Pick<InnerScreenProps<'Home'>, 'navigation'>;
 export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   // Onboarding preloads this page: until its hand-over the page is built at idle priority and
   // kept hidden, with no effects run, so the hand-over only has to show it.
-  const preloaded = useNavigationState((state) =>
-    (state as StackNavigationState<InnerStackParamList>).preloadedRoutes.some(
-      (preload) => preload.key === route.key,
-    ),
-  );
-  // Covered by a page or a dialog: no tooltip, which would be drawn over that page. Built
-  // ahead, it is drawn as it will be shown, and the same element lets showing it skip a render.
-  const covered = !useIsFocused() && !preloaded;
+  const preloaded = useIsPreloaded(route.key);
+  // Covered by a page: no tooltip, which would be drawn over that page. Built ahead, it is drawn
+  // as it will be shown, and the same element lets showing it skip a render.
+  const focused = useIsFocused();
+  const covered = !focused && !preloaded;
+  // The info button's page is built ahead too, each time the home screen is shown.
+  usePreloadWhileShown(navigation, focused && !preloaded, 'Policy');
   const page = useMemo(
     () => <_MyHomePageState navigation={navigation} covered={covered} />,
     [navigation, covered],
@@ -154,10 +152,8 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
         <View style={styles.body} role="main">
           {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden
               one is out of sight and of the accessibility tree. */}
-          {TABS.map(({ key, screen: Tab }, index) => (
-            <TabPage key={key} shown={index === this.selectedIndex}>
-              <Tab />
-            </TabPage>
+          {TABS.map(({ key, screen }, index) => (
+            <TabPage key={key} shown={index === this.selectedIndex} screen={screen} />
           ))}
         </View>
         <View role="navigation" onKeyDown={this._onTabKeyDown}>
@@ -176,8 +172,18 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
   }
 }
 
-/** One tab's page in the home screen's body: shown, or hidden and out of the accessibility tree. */
-function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+/**
+ * One tab's page in the home screen's body: shown, or hidden and out of the accessibility tree.
+ * A switch redraws only the two pages' frames: the tab inside is built once.
+ */
+const TabPage = memo(function TabPage({
+  shown,
+  screen: Tab,
+}: {
+  shown: boolean;
+  screen: () => ReactNode;
+}) {
+  const tab = useMemo(() => <Tab />, [Tab]);
   return (
     <View
       style={[styles.tab, !shown && styles.hidden]}
@@ -185,10 +191,10 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      <TabShown value={shown}>{children}</TabShown>
+      <TabShown value={shown}>{tab}</TabShown>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

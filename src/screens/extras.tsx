@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentRef, createRef, useContext } from 'react';
+import { type ComponentRef, type RefObject, useContext, useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
@@ -69,21 +69,27 @@ export function clickcard(_context: Context, number: number): void {
 
 /** The "Popular" tab: every server as a card; a tap opens its join dialog. */
 export function Extras() {
-  return <_ExtrasState navigation={useNavigation<Context>()} shown={useContext(TabShownContext)} />;
+  const list = useRef<ComponentRef<typeof ScrollView>>(null);
+  const shown = useContext(TabShownContext);
+  // Kept while the other tab is shown, the list still starts at its top on every visit.
+  useLayoutEffect(() => {
+    if (shown) list.current?.scrollTo({ y: 0, animated: false });
+  }, [shown]);
+  return <_ExtrasState navigation={useNavigation<Context>()} list={list} />;
 }
 
-class _ExtrasState extends ScreenState<{ navigation: Context; shown: boolean }> {
-  private readonly list = createRef<ComponentRef<typeof ScrollView>>();
+type ExtrasProps = { navigation: Context; list: RefObject<ComponentRef<typeof ScrollView> | null> };
 
-  // Kept while the other tab is shown, the list still starts at its top on every visit.
-  componentDidUpdate(before: { shown: boolean }) {
-    if (this.props.shown && !before.shown) this.list.current?.scrollTo({ y: 0, animated: false });
+class _ExtrasState extends ScreenState<ExtrasProps> {
+  // Nothing in the list changes: a tab switch need not redraw the thirteen cards.
+  shouldComponentUpdate(next: ExtrasProps) {
+    return next.navigation !== this.props.navigation || next.list !== this.props.list;
   }
 
   render() {
     const { navigation } = this.props;
     return (
-      <ScrollView ref={this.list} style={styles.list} contentContainerStyle={styles.content}>
+      <ScrollView ref={this.props.list} style={styles.list} contentContainerStyle={styles.content}>
         {catalogue.map((e) => (
           <Card key={e.number} style={styles.card} mode="elevated">
             <List.Item
