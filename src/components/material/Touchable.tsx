@@ -5,8 +5,10 @@ import {
   Pressable,
   type PressableProps,
   type PressableStateCallbackType,
+  type StyleProp,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { stateLayer } from '../../theme';
@@ -16,6 +18,9 @@ type Props = Omit<PressableProps, 'children'> & {
   layerColor: string;
   /** A ripple that may spread past the control's bounds (icon buttons). */
   borderless?: boolean;
+  /** Where the feedback shows, if not over the whole control: a tab's indicator pill. */
+  layerStyle?: StyleProp<ViewStyle>;
+  rippleRadius?: number;
   children: ReactNode;
 };
 
@@ -36,7 +41,15 @@ type WebState = PressableStateCallbackType & { hovered?: boolean; focused?: bool
  * press, the pointer over it (web) and keyboard focus (web). Nothing is measured on press-in,
  * and a press re-renders only this control: its content is passed through unchanged.
  */
-export function Touchable({ layerColor, borderless = false, children, onFocus, ...props }: Props) {
+export function Touchable({
+  layerColor,
+  borderless = false,
+  layerStyle = styles.layer,
+  rippleRadius,
+  children,
+  onFocus,
+  ...props
+}: Props) {
   // Focus by the keyboard only: a click focuses the control too, and shows no layer for it.
   const keyboardFocus = useRef(false);
   if (Platform.OS === 'android') {
@@ -48,6 +61,7 @@ export function Touchable({ layerColor, borderless = false, children, onFocus, .
           color: withAlpha(layerColor, stateLayer.pressed),
           borderless,
           foreground: true,
+          radius: rippleRadius,
         }}
       >
         {children}
@@ -74,7 +88,7 @@ export function Touchable({ layerColor, borderless = false, children, onFocus, .
             {children}
             <View
               pointerEvents="none"
-              style={[styles.layer, { backgroundColor: layerColor, opacity }]}
+              style={[layerStyle, { backgroundColor: layerColor, opacity }]}
             />
           </>
         );
