@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Card, List } from 'react-native-paper';
 
+import { Card, ListRow } from '../components/material';
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigation/navigationTypes';
@@ -72,19 +72,17 @@ class _ExtrasState extends ScreenState<{ navigation: Context }> {
     return (
       <ScrollView style={styles.list} contentContainerStyle={styles.content}>
         {catalogue.map((e) => (
-          <Card key={e.number} style={styles.card} mode="elevated">
-            <List.Item
+          <Card key={e.number}>
+            <ListRow
               title={`${e.title}\n\n${e.description}`}
-              titleNumberOfLines={0}
               onPress={() => clickcard(navigation, e.number)}
-              left={() => (
+              left={
                 <Image
                   source={asset(e.image)}
                   style={styles.thumb}
                   accessibilityIgnoresInvertColors
                 />
-              )}
-              accessibilityRole="button"
+              }
             />
           </Card>
         ))}
@@ -96,6 +94,5 @@ class _ExtrasState extends ScreenState<{ navigation: Context }> {
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
   content: { padding: 8, gap: 8 },
-  card: { borderRadius: 12 },
   thumb: { width: 56, height: 56, borderRadius: 8, marginLeft: 8, alignSelf: 'center' },
 });

@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
 
 import { ShowAd } from '../monetize';
-import type { IconName } from '../components/Icon';
+import { AppBar, Text } from '../components/material';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { privacyContactEmail } from '../settings';
 import { colors } from '../theme';
@@ -18,14 +17,10 @@ export function Policy({ navigation }: InnerScreenProps<'Policy'>) {
   };
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar} elevated role="banner">
-        <Appbar.Action
-          icon={'arrow-back' satisfies IconName}
-          accessibilityLabel="Back"
-          onPress={onBackTapped}
-        />
-        <Appbar.Content title="Privacy Policy" />
-      </Appbar.Header>
+      <AppBar.Header>
+        <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
+        <AppBar.Content title="Privacy Policy" />
+      </AppBar.Header>
       {/* Focusable, so that a keyboard can scroll it. */}
       <ScrollView
         contentContainerStyle={styles.content}
@@ -43,6 +38,5 @@ export function Policy({ navigation }: InnerScreenProps<'Policy'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.primary },
   content: { padding: 16 },
 });
