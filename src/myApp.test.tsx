@@ -83,7 +83,6 @@ describe('the home screen built ahead', () => {
     expect(app.gateRuns()).toBe(1);
     expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], []]);
     await app.settle();
-    await app.measureTabBar();
     expect(titles(app, false)).toHaveLength(1);
     // The page kept from onboarding is the one shown: its tabs work.
     await app.press('Popular');

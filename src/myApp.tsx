@@ -7,9 +7,10 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { Activity, memo, type ReactNode, useMemo } from 'react';
 import { type KeyDownEvent, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 import type { IconName } from './components/Icon';
+import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions } from './navigation/pageRoute';
@@ -74,14 +75,14 @@ const TABS = [
     key: 'featured',
     title: 'Featured',
     accessibilityLabel: 'Featured',
-    focusedIcon: 'star-outline' satisfies IconName,
+    icon: 'star-outline' satisfies IconName,
     screen: Arts,
   },
   {
     key: 'popular',
     title: 'Popular',
     accessibilityLabel: 'Popular',
-    focusedIcon: 'filter-list' satisfies IconName,
+    icon: 'filter-list' satisfies IconName,
     screen: Extras,
   },
 ] as const;
@@ -137,18 +138,18 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
 
   render() {
     const info = (
-      <Appbar.Action
-        icon={'info-outline' satisfies IconName}
+      <AppBar.Action
+        icon="info-outline"
         accessibilityLabel="Privacy Policy"
         onPress={this._onInfoTapped}
       />
     );
     return (
       <View style={styles.screen}>
-        <Appbar.Header style={styles.appBar} elevated role="banner">
+        <AppBar.Header>
           {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
-          <Appbar.Content title="Korvane" />
-        </Appbar.Header>
+          <AppBar.Content title="Korvane" />
+        </AppBar.Header>
         <View style={styles.body} role="main">
           {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden
               one is out of sight and of the accessibility tree. */}
@@ -157,14 +158,10 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
           ))}
         </View>
         <View role="navigation" onKeyDown={this._onTabKeyDown}>
-          <BottomNavigation.Bar
-            navigationState={{
-              index: this.selectedIndex,
-              routes: TABS.map(({ screen: _, ...route }) => route),
-            }}
-            onTabPress={({ route }) =>
-              this._onItemTapped(TABS.findIndex((tab) => tab.key === route.key))
-            }
+          <BottomNavigationBar
+            tabs={TABS}
+            selectedIndex={this.selectedIndex}
+            onTabPress={this._onItemTapped}
           />
         </View>
       </View>
@@ -201,6 +198,5 @@ const styles = StyleSheet.create({
   tab: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
   screen: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.primary },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

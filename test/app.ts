@@ -124,13 +124,6 @@ export async function startApp({ before }: { before?: () => void } = {}) {
       await helpers.toOnboarding();
       for (let i = 0; i < 3; i++) await helpers.press('Continue');
       await helpers.settle();
-      await helpers.measureTabBar();
-    },
-    /** The tab bar takes touches once it has been laid out, which a test renderer never does. */
-    async measureTabBar() {
-      await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } },
-      });
     },
   };
   return helpers;

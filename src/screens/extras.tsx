@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentRef, type RefObject, useContext, useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Card, List } from 'react-native-paper';
 
+import { Card, ListRow } from '../components/material';
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigation/navigationTypes';
@@ -91,19 +91,17 @@ class _ExtrasState extends ScreenState<ExtrasProps> {
     return (
       <ScrollView ref={this.props.list} style={styles.list} contentContainerStyle={styles.content}>
         {catalogue.map((e) => (
-          <Card key={e.number} style={styles.card} mode="elevated">
-            <List.Item
+          <Card key={e.number}>
+            <ListRow
               title={`${e.title}\n\n${e.description}`}
-              titleNumberOfLines={0}
               onPress={() => clickcard(navigation, e.number)}
-              left={() => (
+              left={
                 <Image
                   source={asset(e.image)}
                   style={styles.thumb}
                   accessibilityIgnoresInvertColors
                 />
-              )}
-              accessibilityRole="button"
+              }
             />
           </Card>
         ))}
@@ -115,6 +113,5 @@ class _ExtrasState extends ScreenState<ExtrasProps> {
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
   content: { padding: 8, gap: 8 },
-  card: { borderRadius: 12 },
   thumb: { width: 56, height: 56, borderRadius: 8, marginLeft: 8, alignSelf: 'center' },
 });

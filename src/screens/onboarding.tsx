@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { Band } from '../components/Band';
+import { Button, Text } from '../components/material';
 import { whenIdle } from '../later/idle';
 import { type AssetPath, asset } from '../images';
 import { ShowAd } from '../monetize';

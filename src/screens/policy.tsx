@@ -1,9 +1,8 @@
 import { Activity } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
 
 import { ShowAd } from '../monetize';
-import type { IconName } from '../components/Icon';
+import { AppBar, Text } from '../components/material';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { useIsPreloaded } from '../navigation/preload';
 import { privacyContactEmail } from '../settings';
@@ -23,14 +22,10 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   return (
     <Activity mode={preloaded ? 'hidden' : 'visible'}>
       <View style={styles.screen}>
-        <Appbar.Header style={styles.appBar} elevated role="banner">
-          <Appbar.Action
-            icon={'arrow-back' satisfies IconName}
-            accessibilityLabel="Back"
-            onPress={onBackTapped}
-          />
-          <Appbar.Content title="Privacy Policy" />
-        </Appbar.Header>
+        <AppBar.Header>
+          <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
+          <AppBar.Content title="Privacy Policy" />
+        </AppBar.Header>
         {/* Focusable, so that a keyboard can scroll it. */}
         <ScrollView
           contentContainerStyle={styles.content}
@@ -49,6 +44,5 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.primary },
   content: { padding: 16 },
 });

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { Band } from '../components/Band';
+import { IconButton } from '../components/material';
 import type { IconName } from '../components/Icon';
 import { asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
