@@ -1,7 +1,9 @@
 import { type ComponentRef, useRef } from 'react';
-import { Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { baseline, colors } from '../theme';
+import { colors } from '../theme';
+import { Button, Text } from './material';
+import { raised } from './material/elevation';
 import { Icon } from './Icon';
 import { useModalFocus } from './modalFocus';
 import { type Motion, MotionView, Pulse } from './motion';
@@ -59,16 +61,20 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
           accessibilityViewIsModal={shown}
         >
           <View style={styles.card}>
-            <Text style={[text.titleLarge, styles.title]} accessibilityRole="header">
+            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Text style={[text.bodyLarge, styles.body]} selectable>
+            <Text variant="bodyLarge" style={styles.body} selectable>
               {body}
             </Text>
             <View style={styles.buttons}>
               {/* Tonal: orange text on white would not reach a readable contrast. */}
-              <DialogButton label="Cancel" tonal onPress={onCancel} />
-              <DialogButton label="Ok" onPress={onOk} />
+              <Button mode="contained-tonal" style={styles.button} onPress={onCancel}>
+                Cancel
+              </Button>
+              <Button mode="contained" style={styles.button} onPress={onOk}>
+                Ok
+              </Button>
             </View>
           </View>
           <View style={styles.badge}>
@@ -82,51 +88,6 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
   );
 }
 
-function DialogButton({
-  label,
-  tonal,
-  onPress,
-}: {
-  label: string;
-  tonal?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        tonal ? styles.tonal : styles.contained,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[text.labelLarge, tonal ? styles.tonalLabel : styles.containedLabel]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
-// Material 3's type scale, as the rest of the app draws it.
-const text = StyleSheet.create({
-  titleLarge: { fontFamily: baseline.fontFamily, fontSize: 22, lineHeight: 28, fontWeight: '400' },
-  bodyLarge: {
-    fontFamily: baseline.fontFamily,
-    fontSize: 16,
-    lineHeight: 24,
-    letterSpacing: 0.15,
-    fontWeight: '400',
-  },
-  labelLarge: {
-    fontFamily: baseline.fontFamily,
-    fontSize: 14,
-    lineHeight: 20,
-    letterSpacing: 0.1,
-    fontWeight: '500',
-  },
-});
-
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
@@ -139,24 +100,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 16,
     backgroundColor: colors.surface,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+    ...raised(3),
   },
-  title: { textAlign: 'center', fontWeight: '700', color: baseline.onSurface },
-  body: { textAlign: 'center', marginTop: 8, marginBottom: 20, color: baseline.onSurface },
+  title: { textAlign: 'center', fontWeight: '700' },
+  body: { textAlign: 'center', marginTop: 8, marginBottom: 20 },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: {
-    flex: 1,
-    minHeight: 40,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  contained: { backgroundColor: colors.primary },
-  tonal: { backgroundColor: colors.secondaryContainer },
-  pressed: { opacity: 0.88 },
-  containedLabel: { color: colors.onPrimary, textAlign: 'center' },
-  tonalLabel: { color: colors.onSecondaryContainer, textAlign: 'center' },
+  button: { flex: 1 },
   badge: {
     position: 'absolute',
     top: 0,

@@ -11,9 +11,14 @@ const SHADOWS = {
     web: '0px 0.75px 1.5px rgba(0, 0, 0, 0.24)',
     ios: '0px 2px 12px rgba(0, 0, 0, 0.15), 0px 1px 4px rgba(0, 0, 0, 0.3)',
   },
+  // The dialog's card.
+  3: {
+    web: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+    ios: '0px 4px 16px rgba(0, 0, 0, 0.15), 0px 1px 6px rgba(0, 0, 0, 0.3)',
+  },
 } as const;
 
-/** A surface raised by one or two levels. */
+/** A surface raised by one to three levels. */
 export function raised(level: keyof typeof SHADOWS): ViewStyle {
   if (Platform.OS === 'android') return { elevation: level };
   return { boxShadow: SHADOWS[level][Platform.OS === 'web' ? 'web' : 'ios'] };
