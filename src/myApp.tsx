@@ -13,7 +13,7 @@ import type { IconName } from './components/Icon';
 import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
-import { pageRouteOptions } from './navigation/pageRoute';
+import { pageRouteOptions, selfSlidingRouteOptions } from './navigation/pageRoute';
 import { useIsPreloaded, usePreloadWhileShown } from './navigation/preload';
 import {
   shieldRouteChange,
@@ -60,7 +60,7 @@ export function MyApp() {
           >
             <Inner.Screen name="Onboarding" component={Onboarding} />
             <Inner.Screen name="Home" component={MyHomePage} />
-            <Inner.Screen name="Policy" component={Policy} />
+            <Inner.Screen name="Policy" component={Policy} options={selfSlidingRouteOptions} />
           </Inner.Navigator>
         </NavigationContainer>
         <TransitionShield />

@@ -36,17 +36,19 @@ type MotionViewProps = ViewProps & {
   motion: Motion;
   /** How far right it starts, in dp; it moves in on this easing curve while it fades. */
   slide?: { distance: number; easing: (t: number) => number };
+  /** Whether it fades with its motion too (it does unless told not to). */
+  fade?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
 /** A view that fades (and slides) with its motion. */
-export function MotionView({ motion, slide, style, ...props }: MotionViewProps) {
+export function MotionView({ motion, slide, fade = true, style, ...props }: MotionViewProps) {
   const distance = slide?.distance ?? 0;
   const easing = slide?.easing;
   const moving = useMemo(
     () => ({
-      opacity: motion.value,
+      ...(fade && { opacity: motion.value }),
       transform: [
         {
           translateX: motion.value.interpolate({
@@ -57,7 +59,7 @@ export function MotionView({ motion, slide, style, ...props }: MotionViewProps) 
         },
       ],
     }),
-    [motion, distance, easing],
+    [motion, distance, easing, fade],
   );
   return <Animated.View style={[style, moving]} {...props} />;
 }

@@ -4,6 +4,7 @@ import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-nati
 import type { ComponentsPlatform } from './platformTypes';
 
 type Slide = { distance: number; easing: (t: number) => number };
+type Drawing = { slide?: Slide; fade: boolean };
 
 /**
  * A layer's transition, 0 (gone) to 1 (shown), linear in time. In a browser it writes the
@@ -13,7 +14,7 @@ type Slide = { distance: number; easing: (t: number) => number };
  */
 export class Motion {
   private progress = 0;
-  private readonly views = new Map<HTMLElement, Slide | undefined>();
+  private readonly views = new Map<HTMLElement, Drawing>();
   private frame = 0;
 
   play(toValue: number, durationMs: number, done?: () => void): void {
@@ -35,19 +36,19 @@ export class Motion {
   }
 
   /** Draws the views where the transition stands; returns the way to let go of the view. */
-  attach(view: HTMLElement, slide?: Slide): () => void {
-    this.views.set(view, slide);
-    this.paint(view, slide);
+  attach(view: HTMLElement, drawing: Drawing): () => void {
+    this.views.set(view, drawing);
+    this.paint(view, drawing);
     return () => void this.views.delete(view);
   }
 
   private draw(progress: number): void {
     this.progress = progress;
-    this.views.forEach((slide, view) => this.paint(view, slide));
+    this.views.forEach((drawing, view) => this.paint(view, drawing));
   }
 
-  private paint(view: HTMLElement, slide?: Slide): void {
-    view.style.opacity = String(this.progress);
+  private paint(view: HTMLElement, { slide, fade }: Drawing): void {
+    if (fade) view.style.opacity = String(this.progress);
     if (slide) {
       const shift = slide.distance * (1 - slide.easing(this.progress));
       view.style.transform = `translateX(${shift}px)`;
@@ -58,23 +59,23 @@ export class Motion {
 type MotionViewProps = ViewProps & {
   motion: Motion;
   slide?: Slide;
+  /** Whether it fades with its motion too (it does unless told not to). */
+  fade?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
 /** A view that fades (and slides) with its motion. */
-export function MotionView({ motion, slide, ...props }: MotionViewProps) {
+export function MotionView({ motion, slide, fade = true, ...props }: MotionViewProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const distance = slide?.distance;
   const easing = slide?.easing;
   useLayoutEffect(() => {
     // On the web a view's ref is its element.
     const view = ref.current as unknown as HTMLElement;
-    return motion.attach(
-      view,
-      distance === undefined || !easing ? undefined : { distance, easing },
-    );
-  }, [motion, distance, easing]);
+    const moves = distance === undefined || !easing ? undefined : { distance, easing };
+    return motion.attach(view, { slide: moves, fade });
+  }, [motion, distance, easing, fade]);
   return <View ref={ref} {...props} />;
 }
 

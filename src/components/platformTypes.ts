@@ -23,6 +23,7 @@ export type ComponentsPlatform = {
     props: ViewProps & {
       motion: InstanceType<ComponentsPlatform['Motion']>;
       slide?: { distance: number; easing: (t: number) => number };
+      fade?: boolean;
       style?: StyleProp<ViewStyle>;
       children?: ReactNode;
     },

@@ -5,7 +5,10 @@ import { StyleSheet, View } from 'react-native';
 // changed and their transition has yet to start (a card waits for its layout before it moves).
 const moving = new Set<string>();
 let starting = false;
-let routeKeys = '';
+let routeKeys: string[] = [];
+// Transitions that have ended since the stack's state was last told: a page that is shown or
+// removed without the stack's own animation is done before the stack's new state is told.
+const ended = new Set<string>();
 const listeners = new Set<() => void>();
 // A transition that never reports its end must not leave the app unable to take a tap.
 const LONGEST_TRANSITION_MS = 1_000;
@@ -39,8 +42,18 @@ const onTransitionStart = (key: string) =>
 const onTransitionEnd = (key: string) =>
   update(() => {
     moving.delete(key);
+    ended.add(key);
     if (moving.size === 0) starting = false;
   });
+
+/** A page that moves itself (not by the stack's animation) tells the shield here. */
+export function pageMoving(routeKey: string, on: boolean): void {
+  if (on) onTransitionStart(`${routeKey}:own`);
+  else {
+    onTransitionEnd(`${routeKey}:own`);
+    ended.add(routeKey);
+  }
+}
 
 type Transitions = {
   addListener(type: 'transitionStart' | 'transitionEnd', listener: () => void): () => void;
@@ -88,11 +101,16 @@ export const watchTransitions = ({
 
 /** Tells the shield of the inner stack's new state: a route that came or went starts a transition. */
 export function shieldRouteChange(state: { routes: { key: string }[] } | undefined): void {
-  const keys = state?.routes.map((route) => route.key).join() ?? '';
-  if (keys === routeKeys) return;
-  const first = routeKeys === '';
+  const keys = state?.routes.map((route) => route.key) ?? [];
+  const before = routeKeys;
   routeKeys = keys;
-  if (!first) update(() => (starting = true));
+  const changed = [
+    ...keys.filter((key) => !before.includes(key)),
+    ...before.filter((key) => !keys.includes(key)),
+  ];
+  const waiting = before.length > 0 && changed.some((key) => !ended.has(key));
+  ended.clear();
+  if (waiting) update(() => (starting = true));
 }
 
 /**

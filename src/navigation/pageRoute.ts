@@ -6,3 +6,6 @@ export const pageRouteOptions = {
   animation: 'default',
   cardStyle: { flex: 1 },
 } satisfies NavigationPlatform['pageRouteOptions'];
+
+// On a phone the stack's own transition is played by the native driver: nothing to change.
+export const selfSlidingRouteOptions = {} satisfies NavigationPlatform['selfSlidingRouteOptions'];

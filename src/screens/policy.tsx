@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ShowAd } from '../monetize';
 import { AppBar, Text } from '../components/material';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
+import { PageSlide } from '../navigation/PageSlide';
 import { useIsPreloaded } from '../navigation/preload';
 import { privacyContactEmail } from '../settings';
 import { colors } from '../theme';
@@ -21,23 +22,25 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   };
   return (
     <Activity mode={preloaded ? 'hidden' : 'visible'}>
-      <View style={styles.screen}>
-        <AppBar.Header>
-          <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
-          <AppBar.Content title="Privacy Policy" />
-        </AppBar.Header>
-        {/* Focusable, so that a keyboard can scroll it. */}
-        <ScrollView
-          contentContainerStyle={styles.content}
-          role="main"
-          aria-label="Privacy Policy"
-          focusable
-        >
-          <Text variant="bodyMedium" selectable>
-            {POLICY}
-          </Text>
-        </ScrollView>
-      </View>
+      <PageSlide navigation={navigation} routeKey={route.key}>
+        <View style={styles.screen}>
+          <AppBar.Header>
+            <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
+            <AppBar.Content title="Privacy Policy" />
+          </AppBar.Header>
+          {/* Focusable, so that a keyboard can scroll it. */}
+          <ScrollView
+            contentContainerStyle={styles.content}
+            role="main"
+            aria-label="Privacy Policy"
+            focusable
+          >
+            <Text variant="bodyMedium" selectable>
+              {POLICY}
+            </Text>
+          </ScrollView>
+        </View>
+      </PageSlide>
     </Activity>
   );
 }
