@@ -8,7 +8,6 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { Activity, useMemo } from 'react';
 import { type KeyDownEvent, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { IconName } from './components/Icon';
 import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
@@ -21,7 +20,6 @@ import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';
 import { ScreenState } from './screens/state';
 import { Arts } from './screens/wallpapers';
-import { orangeTheme, paperSettings } from './paperTheme';
 import { colors } from './theme';
 
 /** MyApp's title; no screen shows it (a browser shows it on the tab). */
@@ -36,23 +34,21 @@ export const innerNavigation = createNavigationContainerRef<InnerStackParamList>
 export function MyApp() {
   const onStateChange = useBrowserBack(innerNavigation);
   return (
-    <PaperProvider theme={orangeTheme} settings={paperSettings}>
-      <NavigationContainer
-        ref={innerNavigation}
-        onStateChange={onStateChange}
-        documentTitle={{ formatter: () => MY_APP_TITLE }}
+    <NavigationContainer
+      ref={innerNavigation}
+      onStateChange={onStateChange}
+      documentTitle={{ formatter: () => MY_APP_TITLE }}
+    >
+      <Inner.Navigator
+        initialRouteName="Onboarding"
+        screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
       >
-        <Inner.Navigator
-          initialRouteName="Onboarding"
-          screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
-        >
-          <Inner.Screen name="Onboarding" component={Onboarding} />
-          <Inner.Screen name="Home" component={MyHomePage} />
-          <Inner.Screen name="Policy" component={Policy} />
-          <Inner.Screen name="JoinDialog" component={JoinDialog} options={joinDialogOptions} />
-        </Inner.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
+        <Inner.Screen name="Onboarding" component={Onboarding} />
+        <Inner.Screen name="Home" component={MyHomePage} />
+        <Inner.Screen name="Policy" component={Policy} />
+        <Inner.Screen name="JoinDialog" component={JoinDialog} options={joinDialogOptions} />
+      </Inner.Navigator>
+    </NavigationContainer>
   );
 }
 
