@@ -15,13 +15,8 @@ function dynamicImportAsRequire({ template }) {
 
 module.exports = (api) => {
   api.cache.using(() => process.env.NODE_ENV);
-  const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
     plugins: process.env.NODE_ENV === 'test' ? [dynamicImportAsRequire] : [],
-    // Paper's own plugin: imports from its index become imports of the components used, so a
-    // build carries only those. Web builds only: they read Paper's lib/module, where the plugin
-    // points; a phone's build reads Paper's src and would carry both.
-    env: { production: { plugins: web ? ['react-native-paper/babel'] : [] } },
   };
 };

@@ -3,14 +3,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Paper looks for an icon font package at load time; the app draws its icons as SVG paths
-// (src/components/Icon.tsx), so none of these belongs in the bundle.
-const unusedIconFonts = new Set([
-  '@react-native-vector-icons/material-design-icons',
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-
 // react-native-web's Animated object carries Animated.FlatList and Animated.SectionList, and
 // with them the whole virtualized list (58 KB minified) into the later screens' chunk.
 // Nothing in the app or its libraries uses them, and an object's members cannot be tree-shaken:
@@ -26,7 +18,7 @@ const isUnusedAnimatedList = (context, moduleName, platform) =>
   path.dirname(context.originModulePath).endsWith(webAnimated);
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  unusedIconFonts.has(moduleName) || isUnusedAnimatedList(context, moduleName, platform)
+  isUnusedAnimatedList(context, moduleName, platform)
     ? { type: 'empty' }
     : context.resolveRequest(context, moduleName, platform);
 

@@ -20,7 +20,6 @@ describe('bundler resolver', () => {
   it.each([
     ['the web Animated lists', './components/AnimatedFlatList.js', 'web', animatedDir],
     ['the web Animated lists', './components/AnimatedSectionList.js', 'web', animatedDir],
-    ['an icon font', '@expo/vector-icons/MaterialCommunityIcons', 'android', __dirname],
   ])('leaves out %s (%s)', (_what, moduleName, platform, dir) => {
     expect(resolve(moduleName, platform, path.join(dir, 'Animated.js'))).toEqual({
       type: 'empty',

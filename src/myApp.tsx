@@ -7,7 +7,6 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { Activity, memo, type ReactNode, useMemo } from 'react';
 import { type KeyDownEvent, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { IconName } from './components/Icon';
 import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
@@ -26,7 +25,6 @@ import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';
 import { ScreenState, TabShown } from './screens/state';
 import { Arts } from './screens/wallpapers';
-import { orangeTheme, paperSettings } from './paperTheme';
 import { colors } from './theme';
 
 /** MyApp's title; no screen shows it (a browser shows it on the tab). */
@@ -44,29 +42,27 @@ export function MyApp() {
     shieldRouteChange(state);
     syncHistory?.();
   };
+  // The join dialog's layer lies over the whole inner stack, drawn ahead and hidden.
   return (
-    <PaperProvider theme={orangeTheme} settings={paperSettings}>
-      {/* The join dialog's layer lies over the whole inner stack, drawn ahead and hidden. */}
-      <View style={styles.root}>
-        <NavigationContainer
-          ref={innerNavigation}
-          onStateChange={onStateChange}
-          documentTitle={{ formatter: () => MY_APP_TITLE }}
+    <View style={styles.root}>
+      <NavigationContainer
+        ref={innerNavigation}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => MY_APP_TITLE }}
+      >
+        <Inner.Navigator
+          initialRouteName="Onboarding"
+          screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
+          screenLayout={watchTransitions}
         >
-          <Inner.Navigator
-            initialRouteName="Onboarding"
-            screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
-            screenLayout={watchTransitions}
-          >
-            <Inner.Screen name="Onboarding" component={Onboarding} />
-            <Inner.Screen name="Home" component={MyHomePage} />
-            <Inner.Screen name="Policy" component={Policy} options={selfSlidingRouteOptions} />
-          </Inner.Navigator>
-        </NavigationContainer>
-        <TransitionShield />
-        <JoinDialogLayer />
-      </View>
-    </PaperProvider>
+          <Inner.Screen name="Onboarding" component={Onboarding} />
+          <Inner.Screen name="Home" component={MyHomePage} />
+          <Inner.Screen name="Policy" component={Policy} options={selfSlidingRouteOptions} />
+        </Inner.Navigator>
+      </NavigationContainer>
+      <TransitionShield />
+      <JoinDialogLayer />
+    </View>
   );
 }
 

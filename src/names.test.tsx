@@ -1,4 +1,4 @@
-import { Icon, type IconName, PaperIcon } from './components/Icon';
+import { Icon, type IconName } from './components/Icon';
 import { asset, serverImage } from './images';
 
 describe('names checked by the type checker', () => {
@@ -7,17 +7,11 @@ describe('names checked by the type checker', () => {
     expect(numbers.filter((n) => asset(serverImage(n)) === undefined)).toEqual([]);
   });
 
-  it("draws nothing for a name Paper passes that is not in the table, nor for Object's own keys", () => {
-    for (const name of ['no-such-icon', 'toString', 'constructor']) {
-      expect(PaperIcon({ name, size: 24 })).toBeNull();
-    }
-  });
-
   it('refuses unknown names at compile time', () => {
     const unknown = () => {
       // @ts-expect-error an icon that is not in the table
       void (<Icon name="no-such-icon" />);
-      // @ts-expect-error an icon that is not in the table, named for Paper
+      // @ts-expect-error an icon that is not in the table, named where a table of tabs names it
       void ('no-such-icon' satisfies IconName);
       // @ts-expect-error an image that is not in the bundle
       asset('assets/no-such.png');

@@ -17,10 +17,7 @@ export const orange = {
   900: '#E65100',
 } as const;
 
-/**
- * Material 3's baseline, as react-native-paper's default theme has it (a test keeps the two
- * equal): the first root wears it without loading the library.
- */
+/** Material 3's baseline: the first root wears it, and the controls take its neutral colours. */
 export const baseline = {
   primary: 'rgba(103, 80, 164, 1)',
   onPrimary: 'rgba(255, 255, 255, 1)',
@@ -90,7 +87,7 @@ const palette = {
   transparent: 'transparent',
 } as const;
 
-/** The orange theme's own colours: MyApp's Paper theme is the baseline with these over it. */
+/** The orange theme's own colours: MyApp's screens wear the baseline with these over it. */
 export const orangeColors = {
   primary: orange[500],
   onPrimary: palette.black,

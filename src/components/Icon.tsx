@@ -29,11 +29,3 @@ export function Icon({ name, color = colors.icon, size = 24, testID }: Props) {
     </Svg>
   );
 }
-
-/**
- * react-native-paper's icon renderer. Paper types its icon props as plain strings, so the names
- * given to Paper's components are checked where they are written (`satisfies IconName`).
- */
-export function PaperIcon({ name, ...props }: Omit<Props, 'name'> & { name: string }) {
-  return Object.hasOwn(ICON_PATHS, name) ? <Icon name={name as IconName} {...props} /> : null;
-}

@@ -1,1 +1,0 @@
-export { Button, Surface, Text } from 'react-native-paper';
