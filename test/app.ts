@@ -100,8 +100,10 @@ export async function startApp({ before }: { before?: () => void } = {}) {
         (node) => node.type === 'View' && node.props.role === 'dialog',
       );
       if (!dialog) return null;
+      // The copy and share controls are extras of their own (joinCodeActions), not the dialog's.
+      const [extras] = dialog.queryAll((node) => node.props.testID === 'join-code-actions');
       return dialog
-        .queryAll((node) => node.type === 'Text')
+        .queryAll((node) => node.type === 'Text' && !extras?.queryAll(() => true).includes(node))
         .map((node) => [node.props.children].flat().join(''));
     },
     /** Every element whose text is exactly this, line breaks and blanks included. */

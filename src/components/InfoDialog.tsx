@@ -1,4 +1,4 @@
-import { type ComponentRef, useRef } from 'react';
+import { type ComponentRef, type ReactNode, useRef } from 'react';
 import { Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme';
@@ -16,6 +16,8 @@ type Props = {
   shown: boolean;
   title: string;
   body: string;
+  /** What the card shows between its body and its buttons, if anything. */
+  extra?: ReactNode;
   /** Its transition, 0 (closed) to 1 (open), linear in time. */
   motion: Motion;
   onDismiss: () => void;
@@ -28,7 +30,16 @@ type Props = {
  * title, a body and two buttons, over a barrier that dims everything behind it. Kept mounted
  * and hidden between openings, so that opening it only shows it.
  */
-export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, onOk }: Props) {
+export function InfoDialog({
+  shown,
+  title,
+  body,
+  extra,
+  motion,
+  onDismiss,
+  onCancel,
+  onOk,
+}: Props) {
   const layer = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(layer, shown);
   const { width: screenWidth } = useWindowDimensions();
@@ -67,6 +78,7 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
             <Text variant="bodyLarge" style={styles.body} selectable>
               {body}
             </Text>
+            {extra}
             <View style={styles.buttons}>
               {/* Tonal: orange text on white would not reach a readable contrast. */}
               <Button mode="contained-tonal" style={styles.button} onPress={onCancel}>

@@ -2,16 +2,21 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme';
+import { Icon, type IconName } from '../Icon';
 import { Text } from './Text';
 import { Touchable } from './Touchable';
 
 const MODES = {
   contained: { container: colors.primary, label: colors.onPrimary },
   'contained-tonal': { container: colors.secondaryContainer, label: colors.onSecondaryContainer },
+  // Dark text: the orange would not reach a readable contrast on the surface.
+  text: { container: colors.transparent, label: colors.onSecondaryContainer },
 } as const;
 
 type Props = {
   mode?: keyof typeof MODES;
+  /** An icon before the label. */
+  icon?: IconName;
   onPress?: () => void;
   children: ReactNode;
   accessibilityLabel?: string;
@@ -22,6 +27,7 @@ type Props = {
 /** Material 3's filled button: a 40 dp pill with its label in labelLarge. */
 export function Button({
   mode = 'contained',
+  icon,
   onPress,
   children,
   accessibilityLabel,
@@ -40,11 +46,16 @@ export function Button({
         style={styles.touchable}
         testID={testID}
       >
+        {icon && (
+          <View style={styles.icon}>
+            <Icon name={icon} color={label} size={18} />
+          </View>
+        )}
         <Text
           variant="labelLarge"
           selectable={false}
           numberOfLines={1}
-          style={[styles.label, { color: label }]}
+          style={[styles.label, icon && styles.labelAfterIcon, { color: label }]}
         >
           {children}
         </Text>
@@ -62,4 +73,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
+  icon: { marginLeft: 16 },
+  labelAfterIcon: { marginLeft: 8 },
 });
