@@ -61,6 +61,8 @@ export const colors = {
   ...orangeColors,
   background: baseline.background,
   surface: baseline.surface,
+  /** Text on the background or a surface, where no component library colours it. */
+  text: baseline.onSurface,
   /** Onboarding's pages, plain white. */
   page: palette.white,
   /** What dims the screen behind a dialog. */

@@ -1,6 +1,13 @@
 import { Platform, TurboModuleRegistry } from 'react-native';
 
-import type { AdArgs, AdCallHandler, AdChannel, AdPlatform } from './types';
+import type {
+  AdArgs,
+  AdCallHandler,
+  AdChannel,
+  AdPlatform,
+  ConsentStatus,
+  PrivacyConsent,
+} from './types';
 
 type Sdk = typeof import('react-native-appodeal');
 
@@ -9,10 +16,46 @@ type Sdk = typeof import('react-native-appodeal');
  * build); null where it does not (Expo Go, tests).
  */
 export function appodealSdkChannel(): AdChannel | null {
+  const sdk = linkedSdk();
+  return sdk && sdkChannel(sdk);
+}
+
+/** The SDK's consent form, where the build links its native module; null where it does not. */
+export function appodealConsent(): PrivacyConsent | null {
+  const sdk = linkedSdk();
+  return sdk && sdkConsent(sdk);
+}
+
+function linkedSdk(): Sdk | null {
   // The package asks for its native module as it loads, and throws where there is none.
   if (!TurboModuleRegistry.get('RNAppodeal')) return null;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only after that check
-  return sdkChannel(require('react-native-appodeal') as Sdk);
+  return require('react-native-appodeal') as Sdk;
+}
+
+/** The consent manager's record, in the package's numbers, and ours. */
+export function sdkConsent(sdk: Sdk): PrivacyConsent {
+  const { default: Appodeal, AppodealConsentStatus: Status } = sdk;
+  const names: Record<number, ConsentStatus> = {
+    [Status.UNKNOWN]: 'unknown',
+    [Status.REQUIRED]: 'required',
+    [Status.NOT_REQUIRED]: 'notRequired',
+    [Status.OBTAINED]: 'obtained',
+  };
+  const status = () => names[Appodeal.consentStatus()] ?? 'unknown';
+  return {
+    status,
+    async showForm(appKey) {
+      // After a withdrawal the consent manager knows nothing until it has asked again.
+      await Appodeal.requestConsentInfoUpdate(appKey);
+      await Appodeal.showConsentForm();
+      return status();
+    },
+    withdraw() {
+      Appodeal.revokeConsent();
+      return status();
+    },
+  };
 }
 
 /**
@@ -94,3 +137,4 @@ export function sdkChannel(sdk: Sdk): AdChannel {
 const release = (version: string) => version.split('.').slice(0, 3).join('.');
 
 appodealSdkChannel satisfies AdPlatform['appodealSdkChannel'];
+appodealConsent satisfies AdPlatform['appodealConsent'];

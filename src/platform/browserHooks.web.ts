@@ -42,4 +42,4 @@ export function installBrowserHooks(sim: SimulatedAdNetwork): void {
   };
 }
 
-({ simulatesWithoutSdk, installBrowserHooks }) satisfies Omit<AdPlatform, 'appodealSdkChannel'>;
+({ simulatesWithoutSdk, installBrowserHooks }) satisfies Omit<AdPlatform, 'appodealSdkChannel' | 'appodealConsent'>;

@@ -3,6 +3,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { ShowAd } from '../monetize';
 import type { IconName } from '../components/Icon';
+import { PrivacyChoices } from '../components/PrivacyChoices';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { privacyContactEmail } from '../settings';
 import { colors } from '../theme';
@@ -36,6 +37,7 @@ export function Policy({ navigation }: InnerScreenProps<'Policy'>) {
         <Text variant="bodyMedium" selectable>
           {POLICY}
         </Text>
+        <PrivacyChoices />
       </ScrollView>
     </View>
   );
