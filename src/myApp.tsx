@@ -7,10 +7,11 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Activity, useMemo } from 'react';
-import { type KeyDownEvent, StyleSheet, View } from 'react-native';
+import { type KeyDownEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
 
 import type { IconName } from './components/Icon';
+import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions } from './navigation/pageRoute';
@@ -86,14 +87,16 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   // Covered by a page or a dialog: no tooltip, which would be drawn over that page. Built
   // ahead, it is drawn as it will be shown, and the same element lets showing it skip a render.
   const covered = !useIsFocused() && !preloaded;
+  // The app bar and the tab bar keep the top and bottom clear; the tab's body keeps the sides.
+  const insets = useScreenInsets(['left', 'right']);
   const page = useMemo(
-    () => <_MyHomePageState navigation={navigation} covered={covered} />,
-    [navigation, covered],
+    () => <_MyHomePageState navigation={navigation} covered={covered} insets={insets} />,
+    [navigation, covered, insets],
   );
   return <Activity mode={preloaded ? 'hidden' : 'visible'}>{page}</Activity>;
 }
 
-class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
+class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; insets: ViewStyle }> {
   selectedIndex = 0;
 
   private _onItemTapped = (index: number) => {
@@ -137,7 +140,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
           {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
           <Appbar.Content title="Korvane" />
         </Appbar.Header>
-        <View style={styles.body} role="main">
+        <View style={[styles.body, this.props.insets]} role="main">
           <Tab key={this.selectedIndex} />
         </View>
         <View role="navigation" onKeyDown={this._onTabKeyDown}>

@@ -1,8 +1,9 @@
 import { StackActions } from '@react-navigation/native';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Band } from '../components/Band';
+import { useScreenInsets } from '../components/screenInsets';
 import { whenIdle } from '../later/idle';
 import { type AssetPath, asset } from '../images';
 import { ShowAd } from '../monetize';
@@ -49,10 +50,10 @@ function pageStepOn(navigation: InnerNavigation): void {
 
 /** Three pages introducing Korvane, turned by "Continue". */
 export function Onboarding({ navigation }: InnerScreenProps<'Onboarding'>) {
-  return <_OnboardingState navigation={navigation} />;
+  return <_OnboardingState navigation={navigation} insets={useScreenInsets()} />;
 }
 
-class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
+class _OnboardingState extends ScreenState<{ navigation: InnerNavigation; insets: ViewStyle }> {
   private unmounted = false;
 
   // Once onboarding is on screen and the page is idle, the home screen is built in the background.
@@ -80,7 +81,7 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
 
   render() {
     return (
-      <View style={styles.screen} role="main">
+      <View style={[styles.screen, this.props.insets]} role="main">
         <View style={{ flex: 10 }} />
         <View style={[styles.band, { flex: 30 }]}>
           <Image

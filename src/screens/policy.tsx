@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { ShowAd } from '../monetize';
 import type { IconName } from '../components/Icon';
 import { PrivacyChoices } from '../components/PrivacyChoices';
+import { useScreenInsets } from '../components/screenInsets';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { privacyContactEmail } from '../settings';
 import { colors } from '../theme';
@@ -29,7 +30,8 @@ export function Policy({ navigation }: InnerScreenProps<'Policy'>) {
       </Appbar.Header>
       {/* Focusable, so that a keyboard can scroll it. */}
       <ScrollView
-        contentContainerStyle={styles.content}
+        // The app bar keeps the status bar clear; the last lines scroll clear of the navigation bar.
+        contentContainerStyle={useScreenInsets(['bottom', 'left', 'right'], 16)}
         role="main"
         aria-label="Privacy Policy"
         focusable
@@ -46,5 +48,4 @@ export function Policy({ navigation }: InnerScreenProps<'Policy'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.primary },
-  content: { padding: 16 },
 });
