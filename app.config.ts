@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import adNetworks from './plugins/adNetworks.json';
+import adNetworks from './plugins/adNetworks.json' with { type: 'json' };
 
 // Development defaults; release builds set their own values in the environment.
 export const DEFAULT_APPODEAL_APP_KEY = 'c0ffee5a1ad2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4';
