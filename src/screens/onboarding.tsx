@@ -112,5 +112,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   band: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  text: { textAlign: 'center', marginHorizontal: 24 },
+  // Lines a reader can follow on a tablet's width too.
+  text: { textAlign: 'center', marginHorizontal: 24, maxWidth: 640 },
 });
