@@ -1,19 +1,11 @@
 import { type App, startApp } from '../../test/app';
+import { fakeNativeModule as fakeSdkModule } from '../../test/appodealNative';
 
-/** The SDK's native module, at the boundary where the package reaches it. */
+/** The SDK's native module, at the boundary where the package reaches it, with a consent record. */
 function fakeNativeModule(status: number) {
   const native = {
-    eventsNotifyReady: jest.fn(),
-    eventsAddListener: jest.fn(),
-    eventsRemoveListener: jest.fn(),
-    setLogLevel: jest.fn(),
-    setAutoCache: jest.fn(),
-    setChildDirectedTreatment: jest.fn(),
-    initialize: jest.fn(),
-    getPlatformSdkVersion: jest.fn(() => require('react-native-appodeal/package.json').version),
+    ...fakeSdkModule(),
     canShow: jest.fn(() => false),
-    isLoaded: jest.fn(() => false),
-    show: jest.fn(),
     consentStatus: jest.fn(() => status),
     requestConsentInfoUpdateWithAppKey: jest.fn(async () => ({ status })),
     showConsentForm: jest.fn(async () => {

@@ -1,25 +1,9 @@
 import { Platform } from 'react-native';
 
+import { fakeNativeModule } from '../../test/appodealNative';
 import type { AdChannel } from './types';
 
 type Channel = typeof import('./channel');
-
-/** The SDK's native module as the package reaches it; every call is recorded. */
-function fakeNativeModule() {
-  return {
-    eventsNotifyReady: jest.fn(),
-    eventsAddListener: jest.fn(),
-    eventsRemoveListener: jest.fn(),
-    setLogLevel: jest.fn(),
-    setAutoCache: jest.fn(),
-    setChildDirectedTreatment: jest.fn(),
-    initialize: jest.fn(),
-    canShow: jest.fn(() => true),
-    isLoaded: jest.fn(() => false),
-    show: jest.fn(),
-    getPlatformSdkVersion: jest.fn(() => require('react-native-appodeal/package.json').version),
-  };
-}
 
 /** The log level the SDK is told for "none": iOS's native code knows "off", Android's "none". */
 const NONE = Platform.OS === 'ios' ? 'off' : 'none';
