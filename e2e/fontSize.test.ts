@@ -9,14 +9,14 @@ const MINIMUM_FONT_PX = 24;
 
 // A browser profile of its own, whose settings raise every text to the minimum font size.
 const test = appTest.extend({
-  page: async ({ playwright, baseURL }, provide, testInfo) => {
+  page: async ({ playwright, baseURL, viewport }, provide, testInfo) => {
     const profile = mkdtempSync(join(tmpdir(), 'korvane-large-text-'));
     mkdirSync(join(profile, 'Default'));
     writeFileSync(
       join(profile, 'Default', 'Preferences'),
       JSON.stringify({ webkit: { webprefs: { minimum_font_size: MINIMUM_FONT_PX } } }),
     );
-    const { launchOptions, viewport } = testInfo.project.use;
+    const { launchOptions } = testInfo.project.use;
     const context = await playwright.chromium.launchPersistentContext(profile, {
       executablePath: launchOptions?.executablePath,
       args: launchOptions?.args,

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Band } from '../components/Band';
@@ -81,7 +81,8 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation; insets
 
   render() {
     return (
-      <View style={[styles.screen, this.props.insets]} role="main">
+      // Scrolls only when large text outgrows the window; otherwise the bands share its height.
+      <ScrollView contentContainerStyle={[styles.screen, this.props.insets]} role="main">
         <View style={{ flex: 10 }} />
         <View style={[styles.band, { flex: 30 }]}>
           <Image
@@ -103,13 +104,13 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation; insets
           </Button>
         </Band>
         <View style={{ flex: 20 }} />
-      </View>
+      </ScrollView>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
+  screen: { flexGrow: 1, backgroundColor: colors.page },
   band: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
   // Lines a reader can follow on a tablet's width too.
