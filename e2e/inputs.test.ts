@@ -194,6 +194,81 @@ test.describe('fast presses', () => {
     await expect(app.interstitial).toBeHidden();
   });
 
+  const DIALOG_OPENERS = [
+    { name: 'Play', opener: async (app: App) => app.play },
+    ...[0, 3].map((index) => ({
+      name: `the card of ${index + 1}`,
+      opener: async (app: App) => {
+        await app.pressAndSettle(app.tab('Popular'));
+        return app.card(index);
+      },
+    })),
+  ];
+
+  for (const { name, opener } of DIALOG_OPENERS) {
+    test(`a double tap on ${name} leaves one dialog open`, async ({ app }) => {
+      await app.toHome(NO_ADS);
+      await doublePress(app, await opener(app), 'tap', 90);
+      await app.run(PAGE_MS);
+      await expect(app.dialog).toHaveCount(1);
+      await expect(app.dialog).toBeVisible();
+      // The third "Continue", then the one opening: the second tap went nowhere.
+      expect(await app.count('canShow')).toBe(2);
+    });
+  }
+
+  /** A finger's tap at a point of the window, whatever lies there. */
+  const tapAt = (app: App, { x, y }: { x: number; y: number }) => app.page.touchscreen.tap(x, y);
+
+  // Each transition is tapped early and late in its course: a page coming in leaves most of the
+  // old one bare at first, a page going out most of the new one at the end.
+  const TRANSITIONS = [
+    {
+      name: 'the policy slides in over the home screen',
+      begin: async (app: App) => {
+        await app.toHome(NO_ADS);
+        await app.press(app.infoButton);
+      },
+      gateRuns: 1,
+    },
+    {
+      name: 'the policy slides out',
+      begin: async (app: App) => {
+        await app.toHome(NO_ADS);
+        await app.pressAndSettle(app.infoButton);
+        await app.press(app.policyBack);
+      },
+      gateRuns: 2,
+    },
+    {
+      name: 'the home screen slides in after onboarding',
+      begin: async (app: App) => {
+        await app.start(NO_ADS);
+        for (let page = 0; page < 3; page++) await app.press(app.continueButton);
+      },
+      gateRuns: 1,
+    },
+  ];
+
+  for (const { name, begin, gateRuns } of TRANSITIONS) {
+    for (const atMs of [20, 200]) {
+      test(`while ${name}, a tap ${atMs} ms in reaches neither page`, async ({ app }) => {
+        await begin(app);
+        await app.run(atMs);
+        const { width, height } = app.page.viewportSize()!;
+        // Where "Previous", "Popular" and "Continue" are (or will be, or were).
+        await tapAt(app, { x: width * 0.35, y: height * 0.8 });
+        await tapAt(app, { x: width * 0.75, y: height - 40 });
+        await tapAt(app, { x: width / 2, y: height * 0.65 });
+        await app.run(PAGE_MS);
+        expect(await app.count('canShow')).toBe(gateRuns);
+        if (await app.policyTitle.isVisible()) await app.pressAndSettle(app.policyBack);
+        await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');
+        await expect(app.dialog).toHaveCount(0);
+      });
+    }
+  }
+
   test.describe('with a mouse', () => {
     test.use({ isMobile: false });
 

@@ -34,7 +34,6 @@ describe('what a screen reader finds', () => {
 
     for (let i = 0; i < 3; i++) await app.press('Continue');
     await app.settle();
-    await app.measureTabBar();
     expect(landmarks(app)).toEqual(['banner', 'main', 'navigation']);
 
     app.sim.setBehavior({ canShow: 'false' });

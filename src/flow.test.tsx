@@ -51,7 +51,6 @@ describe('an ad set-up that never answers', () => {
     await app.settle();
     for (let i = 0; i < 3; i++) await app.press('Continue');
     await app.settle();
-    await app.measureTabBar();
     expect(app.innerRoutes()).toEqual(['Home']);
     app.sim.setBehavior({ canShow: 'false' }); // no interstitial over the dialog
     await app.press('Play');

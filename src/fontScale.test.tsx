@@ -73,7 +73,6 @@ it('at the largest font scale, every screen draws its text whole', async () => {
   }
   await app.press('Continue');
   await app.settle();
-  await app.measureTabBar();
   expectWhole(app, 'featured');
   await app.press('Popular');
   await app.settle();

@@ -83,7 +83,6 @@ describe('the home screen built ahead', () => {
     expect(app.gateRuns()).toBe(1);
     expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], []]);
     await app.settle();
-    await app.measureTabBar();
     expect(titles(app, false)).toHaveLength(1);
     // The page kept from onboarding is the one shown: its tabs work.
     await app.press('Popular');
@@ -99,6 +98,42 @@ describe('the home screen built ahead', () => {
     expect(app.innerRoutes()).toEqual(['Home']);
     expect(app.screen.getByText('Korvane')).toBeTruthy();
     await app.advance(3_000);
-    expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], []]);
+    // Not the home screen again: only the page its info button opens.
+    expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], ['Policy']]);
+  });
+});
+
+describe('the policy built ahead', () => {
+  const preloadedKeys = (app: App) =>
+    (
+      app.innerNavigation.getRootState() as StackNavigationState<InnerStackParamList>
+    ).preloadedRoutes.map((route) => route.key);
+  const policyTitles = (app: App, includeHiddenElements: boolean) =>
+    app.screen.queryAllByText('Privacy Policy', { includeHiddenElements });
+
+  it('is built hidden while the home screen is idle, then shown by the info button, and made afresh for the next visit', async () => {
+    const app = await startApp();
+    await app.toHome();
+    await app.advance(3_000);
+    const [first] = preloadedKeys(app);
+    expect(first).toMatch(/^Policy-/);
+    expect(app.innerRoutes()).toEqual(['Home']);
+    // Built, but neither seen nor reached.
+    expect(policyTitles(app, false)).toHaveLength(0);
+    expect(policyTitles(app, true).length).toBeGreaterThan(0);
+
+    await app.press('Privacy Policy');
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home', 'Policy']);
+    expect(app.innerNavigation.getCurrentRoute()?.key).toBe(first);
+    expect(preloadedKeys(app)).toEqual([]);
+    expect(app.screen.getByRole('header', { name: 'Privacy Policy' })).toBeTruthy();
+
+    await app.press('Back');
+    await app.settle();
+    await app.advance(3_000);
+    expect(app.innerRoutes()).toEqual(['Home']);
+    expect(preloadedKeys(app)).toEqual([expect.stringMatching(/^Policy-/)]);
+    expect(preloadedKeys(app)).not.toContain(first);
   });
 });

@@ -1,25 +1,31 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
-  type StackNavigationState,
+  type NavigationState,
   useIsFocused,
-  useNavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Activity, useMemo } from 'react';
+import { Activity, memo, type ReactNode, useMemo } from 'react';
 import { type KeyDownEvent, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Appbar, BottomNavigation, PaperProvider, Tooltip } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 import type { IconName } from './components/Icon';
+import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
 import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions } from './navigation/pageRoute';
+import { useIsPreloaded, usePreloadWhileShown } from './navigation/preload';
+import {
+  shieldRouteChange,
+  TransitionShield,
+  watchTransitions,
+} from './navigation/TransitionShield';
 import { Extras } from './screens/extras';
-import { JoinDialog, joinDialogOptions } from './screens/joinDialog';
+import { JoinDialogLayer } from './screens/joinDialog';
 import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';
-import { ScreenState } from './screens/state';
+import { ScreenState, TabShown } from './screens/state';
 import { Arts } from './screens/wallpapers';
 import { orangeTheme, paperSettings } from './paperTheme';
 import { colors } from './theme';
@@ -34,24 +40,33 @@ export const innerNavigation = createNavigationContainerRef<InnerStackParamList>
 
 /** The second root: the orange theme and the inner stack, opening on onboarding. */
 export function MyApp() {
-  const onStateChange = useBrowserBack(innerNavigation);
+  const syncHistory = useBrowserBack(innerNavigation) as (() => void) | undefined;
+  const onStateChange = (state: NavigationState | undefined) => {
+    shieldRouteChange(state);
+    syncHistory?.();
+  };
   return (
     <PaperProvider theme={orangeTheme} settings={paperSettings}>
-      <NavigationContainer
-        ref={innerNavigation}
-        onStateChange={onStateChange}
-        documentTitle={{ formatter: () => MY_APP_TITLE }}
-      >
-        <Inner.Navigator
-          initialRouteName="Onboarding"
-          screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
+      {/* The join dialog's layer lies over the whole inner stack, drawn ahead and hidden. */}
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={innerNavigation}
+          onStateChange={onStateChange}
+          documentTitle={{ formatter: () => MY_APP_TITLE }}
         >
-          <Inner.Screen name="Onboarding" component={Onboarding} />
-          <Inner.Screen name="Home" component={MyHomePage} />
-          <Inner.Screen name="Policy" component={Policy} />
-          <Inner.Screen name="JoinDialog" component={JoinDialog} options={joinDialogOptions} />
-        </Inner.Navigator>
-      </NavigationContainer>
+          <Inner.Navigator
+            initialRouteName="Onboarding"
+            screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
+            screenLayout={watchTransitions}
+          >
+            <Inner.Screen name="Onboarding" component={Onboarding} />
+            <Inner.Screen name="Home" component={MyHomePage} />
+            <Inner.Screen name="Policy" component={Policy} />
+          </Inner.Navigator>
+        </NavigationContainer>
+        <TransitionShield />
+        <JoinDialogLayer />
+      </View>
     </PaperProvider>
   );
 }
@@ -61,14 +76,14 @@ const TABS = [
     key: 'featured',
     title: 'Featured',
     accessibilityLabel: 'Featured',
-    focusedIcon: 'star-outline' satisfies IconName,
+    icon: 'star-outline' satisfies IconName,
     screen: Arts,
   },
   {
     key: 'popular',
     title: 'Popular',
     accessibilityLabel: 'Popular',
-    focusedIcon: 'filter-list' satisfies IconName,
+    icon: 'filter-list' satisfies IconName,
     screen: Extras,
   },
 ] as const;
@@ -79,14 +94,13 @@ type HomeProps = Pick<InnerScreenProps<'Home'>, 'navigation'>;
 export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   // Onboarding preloads this page: until its hand-over the page is built at idle priority and
   // kept hidden, with no effects run, so the hand-over only has to show it.
-  const preloaded = useNavigationState((state) =>
-    (state as StackNavigationState<InnerStackParamList>).preloadedRoutes.some(
-      (preload) => preload.key === route.key,
-    ),
-  );
-  // Covered by a page or a dialog: no tooltip, which would be drawn over that page. Built
-  // ahead, it is drawn as it will be shown, and the same element lets showing it skip a render.
-  const covered = !useIsFocused() && !preloaded;
+  const preloaded = useIsPreloaded(route.key);
+  // Covered by a page: no tooltip, which would be drawn over that page. Built ahead, it is drawn
+  // as it will be shown, and the same element lets showing it skip a render.
+  const focused = useIsFocused();
+  const covered = !focused && !preloaded;
+  // The info button's page is built ahead too, each time the home screen is shown.
+  usePreloadWhileShown(navigation, focused && !preloaded, 'Policy');
   // The app bar and the tab bar keep the top and bottom clear; the tab's body keeps the sides.
   const insets = useScreenInsets(['left', 'right']);
   const page = useMemo(
@@ -126,32 +140,31 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
   };
 
   render() {
-    const Tab = TABS[this.selectedIndex].screen;
     const info = (
-      <Appbar.Action
-        icon={'info-outline' satisfies IconName}
+      <AppBar.Action
+        icon="info-outline"
         accessibilityLabel="Privacy Policy"
         onPress={this._onInfoTapped}
       />
     );
     return (
       <View style={styles.screen}>
-        <Appbar.Header style={styles.appBar} elevated role="banner">
+        <AppBar.Header>
           {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
-          <Appbar.Content title="Korvane" />
-        </Appbar.Header>
+          <AppBar.Content title="Korvane" />
+        </AppBar.Header>
         <View style={[styles.body, this.props.insets]} role="main">
-          <Tab key={this.selectedIndex} />
+          {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden
+              one is out of sight and of the accessibility tree. */}
+          {TABS.map(({ key, screen }, index) => (
+            <TabPage key={key} shown={index === this.selectedIndex} screen={screen} />
+          ))}
         </View>
         <View role="navigation" onKeyDown={this._onTabKeyDown}>
-          <BottomNavigation.Bar
-            navigationState={{
-              index: this.selectedIndex,
-              routes: TABS.map(({ screen: _, ...route }) => route),
-            }}
-            onTabPress={({ route }) =>
-              this._onItemTapped(TABS.findIndex((tab) => tab.key === route.key))
-            }
+          <BottomNavigationBar
+            tabs={TABS}
+            selectedIndex={this.selectedIndex}
+            onTabPress={this._onItemTapped}
           />
         </View>
       </View>
@@ -159,8 +172,34 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
   }
 }
 
+/**
+ * One tab's page in the home screen's body: shown, or hidden and out of the accessibility tree.
+ * A switch redraws only the two pages' frames: the tab inside is built once.
+ */
+const TabPage = memo(function TabPage({
+  shown,
+  screen: Tab,
+}: {
+  shown: boolean;
+  screen: () => ReactNode;
+}) {
+  const tab = useMemo(() => <Tab />, [Tab]);
+  return (
+    <View
+      style={[styles.tab, !shown && styles.hidden]}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <TabShown value={shown}>{tab}</TabShown>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  root: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   screen: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.primary },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-// No component library here: the loading screen reads these colours before Paper has loaded.
+// No component library here: the loading screen reads these colours before the later screens' code
+// has loaded.
 
 // Material Design's orange palette.
 export const orange = {
@@ -26,6 +27,9 @@ export const baseline = {
   surface: 'rgba(255, 251, 254, 1)',
   background: 'rgba(255, 251, 254, 1)',
   onSurface: 'rgba(28, 27, 31, 1)',
+  onSurfaceVariant: 'rgba(73, 69, 79, 1)',
+  /** Surfaces raised one and two steps: the surface tinted with the primary colour. */
+  elevation: { level1: 'rgb(247, 243, 249)', level2: 'rgb(243, 237, 246)' },
   fontFamily: Platform.select({
     web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
     ios: 'System',
@@ -33,6 +37,47 @@ export const baseline = {
   }),
   fontWeight: '400',
 } as const;
+
+const mediumFamily = Platform.select({
+  web: baseline.fontFamily,
+  ios: 'System',
+  default: 'sans-serif-medium',
+});
+
+type Style = { size: number; line: number; spacing: number; medium?: boolean };
+
+// Material 3's type scale, by size, line height and tracking.
+const SCALE = {
+  titleLarge: { size: 22, line: 28, spacing: 0 },
+  bodyLarge: { size: 16, line: 24, spacing: 0.15 },
+  bodyMedium: { size: 14, line: 20, spacing: 0.25 },
+  labelLarge: { size: 14, line: 20, spacing: 0.1, medium: true },
+  labelMedium: { size: 12, line: 16, spacing: 0.5, medium: true },
+} as const satisfies Record<string, Style>;
+
+export type TypeVariant = keyof typeof SCALE;
+
+/**
+ * The text style of a variant. A phone scales the line height with the font size (the user's
+ * font scale), so the two keep the scale's ratio; the web is given the ratio itself, which
+ * follows the font wherever the browser enlarges it.
+ */
+function textStyle({ size, line, spacing, medium }: Style) {
+  return {
+    fontFamily: medium ? mediumFamily : baseline.fontFamily,
+    fontWeight: medium ? '500' : baseline.fontWeight,
+    fontSize: size,
+    lineHeight: Platform.OS === 'web' ? (`${line / size}` as unknown as number) : line,
+    letterSpacing: spacing,
+  } as const;
+}
+
+export const typeScale = Object.fromEntries(
+  Object.entries(SCALE).map(([variant, style]) => [variant, textStyle(style)]),
+) as Record<TypeVariant, ReturnType<typeof textStyle>>;
+
+/** Material 3's state layers: the content colour over a control, at these opacities. */
+export const stateLayer = { hovered: 0.08, focused: 0.12, pressed: 0.12 } as const;
 
 const palette = {
   white: '#FFFFFF',
@@ -61,8 +106,16 @@ export const colors = {
   ...orangeColors,
   background: baseline.background,
   surface: baseline.surface,
-  /** Text on the background or a surface, where no component library colours it. */
-  text: baseline.onSurface,
+  onSurface: baseline.onSurface,
+  onSurfaceVariant: baseline.onSurfaceVariant,
+  /** Cards. */
+  surfaceRaised: baseline.elevation.level1,
+  /** The bottom navigation bar. */
+  surfaceRaisedTwice: baseline.elevation.level2,
+  /** A tooltip: the surface's colours the other way round. */
+  tooltip: baseline.onSurface,
+  onTooltip: baseline.surface,
+  shadow: palette.black,
   /** Onboarding's pages, plain white. */
   page: palette.white,
   /** What dims the screen behind a dialog. */

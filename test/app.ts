@@ -50,6 +50,9 @@ export async function startApp({
     wallpapers: require('../src/screens/wallpapers') as typeof import('../src/screens/wallpapers'),
     extras: require('../src/screens/extras') as typeof import('../src/screens/extras'),
     myApp: require('../src/myApp') as typeof import('../src/myApp'),
+    joinDialog: require('../src/screens/joinDialog') as typeof import('../src/screens/joinDialog'),
+    backLayers:
+      require('../src/navigation/backLayers') as typeof import('../src/navigation/backLayers'),
   };
   const sim = platform.simulatedAdNetwork!;
   const { act, fireEvent } = rntl;
@@ -90,13 +93,20 @@ export async function startApp({
     advance,
     innerNavigation,
     outerRoutes: () => load.outerStack.current?.routes() ?? [],
-    innerRoutes: () => innerState()?.routes.map((r) => r.name) ?? [],
-    /** System Back, as the inner stack's container takes it. */
-    back: () => act(async () => innerNavigation.goBack()),
-    /** The image files on screen, in tree order. */
+    /** The inner stack as the user sees it: its routes, then the join dialog if one is drawn. */
+    innerRoutes: () => [
+      ...(innerState()?.routes.map((r) => r.name) ?? []),
+      ...(app.joinDialog.joinDialogShown() ? ['JoinDialog'] : []),
+    ],
+    /** System Back: the open layer takes it first, else the inner stack's container. */
+    back: () =>
+      act(async () => {
+        if (!app.backLayers.closeTopBackLayer()) innerNavigation.goBack();
+      }),
+    /** The image files on screen, in tree order (not those of a hidden tab). */
     images: () =>
       screen.container
-        .queryAll((node) => node.type === 'Image')
+        .queryAll((node) => node.type === 'Image' && !rntl.isHiddenFromAccessibility(node))
         .map((node) => String((node.props.source as { testUri?: string })?.testUri ?? '')),
     /** Gate runs started so far: every run asks "canShow" first. */
     gateRuns: () => sim.requests.filter((r) => r.method === 'canShow').length,
@@ -137,13 +147,6 @@ export async function startApp({
       await helpers.toOnboarding();
       for (let i = 0; i < 3; i++) await helpers.press('Continue');
       await helpers.settle();
-      await helpers.measureTabBar();
-    },
-    /** The tab bar takes touches once it has been laid out, which a test renderer never does. */
-    async measureTabBar() {
-      await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } },
-      });
     },
   };
   return helpers;

@@ -10,3 +10,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// What the native driver plays on a phone runs in JavaScript here, so that tests can watch
+// every frame of it and its end.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  return {
+    __esModule: true,
+    ...actual,
+    default: { ...actual.default, shouldUseNativeDriver: () => false },
+  };
+});

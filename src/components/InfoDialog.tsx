@@ -1,19 +1,23 @@
-import { type ComponentRef, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { type ComponentRef, useRef } from 'react';
+import { Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme';
+import { Button, Text } from './material';
+import { raised } from './material/elevation';
 import { Icon } from './Icon';
 import { useModalFocus } from './modalFocus';
+import { type Motion, MotionView, Pulse } from './motion';
 
 const BADGE = 72;
 const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 
 type Props = {
+  /** Whether the dialog is drawn: it stays mounted, hidden, between two openings. */
+  shown: boolean;
   title: string;
   body: string;
-  /** The route's transition, 0 (closed) to 1 (open), linear in time. */
-  progress: Animated.Value;
+  /** Its transition, 0 (closed) to 1 (open), linear in time. */
+  motion: Motion;
   onDismiss: () => void;
   onCancel: () => void;
   onOk: () => void;
@@ -21,22 +25,24 @@ type Props = {
 
 /**
  * An information dialog: a round badge with a pulsing information symbol above a card with a
- * title, a body and two buttons, over a barrier that dims everything behind it.
+ * title, a body and two buttons, over a barrier that dims everything behind it. Kept mounted
+ * and hidden between openings, so that opening it only shows it.
  */
-export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }: Props) {
+export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, onOk }: Props) {
   const layer = useRef<ComponentRef<typeof View>>(null);
-  useModalFocus(layer);
+  useModalFocus(layer, shown);
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(screenWidth - 48, 400);
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [width / 5, 0],
-    easing: STANDARD_EASE,
-  });
 
   return (
-    <View style={styles.fill} ref={layer}>
-      <Animated.View style={[styles.barrier, { opacity: progress }]}>
+    <View
+      style={[styles.fill, !shown && styles.hidden]}
+      ref={layer}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <MotionView motion={motion} style={styles.barrier}>
         <Pressable
           style={styles.fill}
           onPress={onDismiss}
@@ -45,15 +51,16 @@ export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }:
           // Out of the Tab order: Escape and the dialog's own buttons serve the keyboard.
           tabIndex={-1}
         />
-      </Animated.View>
+      </MotionView>
       <View style={styles.centre} pointerEvents="box-none">
-        <Animated.View
-          style={[styles.dialog, { width, opacity: progress, transform: [{ translateX }] }]}
-          role="dialog"
-          aria-modal
-          aria-label={title}
+        <MotionView
+          motion={motion}
+          slide={{ distance: width / 5, easing: STANDARD_EASE }}
+          style={[styles.dialog, { width }]}
+          {...(shown && { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
+          accessibilityViewIsModal={shown}
         >
-          <Surface style={[styles.card, { backgroundColor: colors.surface }]} elevation={3}>
+          <View style={styles.card}>
             <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
               {title}
             </Text>
@@ -69,54 +76,32 @@ export function InfoDialog({ title, body, progress, onDismiss, onCancel, onOk }:
                 Ok
               </Button>
             </View>
-          </Surface>
-          <InfoBadge color={colors.primary} ring={colors.surface} />
-        </Animated.View>
+          </View>
+          <View style={styles.badge}>
+            <Pulse running={shown}>
+              <Icon name="info" color={colors.surface} size={44} />
+            </Pulse>
+          </View>
+        </MotionView>
       </View>
-    </View>
-  );
-}
-
-function InfoBadge({ color, ring }: { color: string; ring: string }) {
-  const [pulse] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: 700,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: 700,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-
-  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1.05] });
-  return (
-    <View style={[styles.badge, { backgroundColor: color, borderColor: ring }]}>
-      <Animated.View style={{ transform: [{ scale }] }}>
-        <Icon name="info" color={ring} size={44} />
-      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dialog: { paddingTop: BADGE / 2 },
-  card: { borderRadius: 16, paddingTop: BADGE / 2 + 12, paddingHorizontal: 20, paddingBottom: 16 },
+  card: {
+    borderRadius: 16,
+    paddingTop: BADGE / 2 + 12,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+    backgroundColor: colors.surface,
+    ...raised(3),
+  },
   title: { textAlign: 'center', fontWeight: '700' },
   body: { textAlign: 'center', marginTop: 8, marginBottom: 20 },
   buttons: { flexDirection: 'row', gap: 12 },
@@ -129,6 +114,8 @@ const styles = StyleSheet.create({
     height: BADGE,
     borderRadius: BADGE / 2,
     borderWidth: 4,
+    borderColor: colors.surface,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

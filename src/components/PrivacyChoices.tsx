@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type ConsentStatus, type PrivacyConsent, privacyConsent } from '../platform';
 import { appodealAppKey } from '../settings';
-import { baseline, colors } from '../theme';
+import { colors } from '../theme';
+import { Button, Text } from './material';
 
 const STATUS_TEXT: Record<ConsentStatus, string> = {
   obtained: 'You have made your choices about personalised ads.',
@@ -45,60 +46,31 @@ function Choices({ consent }: { consent: PrivacyConsent }) {
 
   return (
     <View style={styles.section} role="region" aria-label="Privacy choices">
-      <Text style={styles.text}>{STATUS_TEXT[status]}</Text>
+      <Text variant="bodyMedium">{STATUS_TEXT[status]}</Text>
       {note && (
-        <Text style={styles.text} aria-live="polite">
+        <Text variant="bodyMedium" aria-live="polite">
           {note}
         </Text>
       )}
       <View style={styles.buttons}>
-        <Action label="Privacy choices" onPress={openForm} disabled={busy} />
-        {status === 'obtained' && <Action label="Withdraw consent" onPress={withdraw} />}
+        <Button onPress={openForm}>Privacy choices</Button>
+        {status === 'obtained' && (
+          <Button mode="contained-tonal" onPress={withdraw}>
+            Withdraw consent
+          </Button>
+        )}
       </View>
     </View>
   );
 }
 
-function Action({
-  label,
-  onPress,
-  disabled = false,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.buttonPressed]}
-    >
-      <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-// No fixed line heights: the text grows with the system's font size.
 const styles = StyleSheet.create({
-  section: { marginTop: 24, gap: 8 },
-  text: { fontFamily: baseline.fontFamily, fontSize: 14, color: colors.text },
+  section: {
+    marginTop: 24,
+    paddingTop: 16,
+    gap: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.onSurfaceVariant,
+  },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  button: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 24,
-    backgroundColor: colors.primary,
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonLabel: {
-    fontFamily: baseline.fontFamily,
-    fontSize: 14,
-    fontWeight: '500',
-    color: colors.onPrimary,
-    textAlign: 'center',
-  },
 });

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect } from 'react';
 
+import { afterNextFrame } from './frames';
 import type { ComponentsPlatform } from './platformTypes';
 
 /** An open modal layer: its element, who had the focus before it, and what it made inert. */
@@ -99,17 +100,25 @@ function close(layer: Layer): void {
 }
 
 /**
- * Makes the view a modal layer for the keyboard while it is mounted: the focus moves into it,
+ * Makes the view a modal layer for the keyboard while it is active: the focus moves into it,
  * Tab stays inside it, everything else is inert, and the focus goes back to where it was.
+ * The set-up waits for the layer's first frame, which it would otherwise hold back.
  */
-export function useModalFocus(ref: RefObject<unknown>): void {
+export function useModalFocus(ref: RefObject<unknown>, active = true): void {
   useEffect(() => {
+    if (!active) return;
     // On the web a view's ref is its element.
     const root = ref.current as unknown as HTMLElement | null;
     if (typeof HTMLElement === 'undefined' || !(root instanceof HTMLElement)) return;
-    const layer = open(root);
-    return () => close(layer);
-  }, [ref]);
+    let layer: Layer | undefined;
+    const cancel = afterNextFrame(() => {
+      layer = open(root);
+    });
+    return () => {
+      cancel();
+      if (layer) close(layer);
+    };
+  }, [ref, active]);
 }
 
 useModalFocus satisfies ComponentsPlatform['useModalFocus'];

@@ -1,4 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 /**
  * Where the components differ in a browser. Each entry has a phone file (name.ts) and a browser
@@ -7,8 +8,27 @@ import type { ReactNode, RefObject } from 'react';
 export type ComponentsPlatform = {
   /** The root that touch gestures need, where they need one. */
   GestureRoot: (props: { children: ReactNode }) => ReactNode;
-  /** Keeps the keyboard inside an open modal layer, and gives the focus back when it closes. */
-  useModalFocus: (ref: RefObject<unknown>) => void;
+  /**
+   * Keeps the keyboard inside a modal layer while it is active (from the frame after it is
+   * first drawn), and gives the focus back when it is no longer.
+   */
+  useModalFocus: (ref: RefObject<unknown>, active?: boolean) => void;
+  /** A layer's 0-to-1 transition, played without a React render per frame. */
+  Motion: new () => {
+    play(toValue: number, durationMs: number, done?: () => void): void;
+    set(value: number): void;
+  };
+  /** A view that fades, and slides in from the right on an easing curve, with its motion. */
+  MotionView(
+    props: ViewProps & {
+      motion: InstanceType<ComponentsPlatform['Motion']>;
+      slide?: { distance: number; easing: (t: number) => number };
+      style?: StyleProp<ViewStyle>;
+      children?: ReactNode;
+    },
+  ): ReactNode;
+  /** Its children pulse gently while running. */
+  Pulse(props: { running: boolean; children: ReactNode }): ReactNode;
   /** Shows where the keyboard focus is. */
   showFocusRing: () => void;
   /** A test id in the form the drawing's element takes it. */

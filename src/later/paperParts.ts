@@ -1,1 +1,1 @@
-export { Appbar, BottomNavigation, Button, Card, List, Text, Tooltip } from 'react-native-paper';
+export { Button, Surface, Text } from 'react-native-paper';

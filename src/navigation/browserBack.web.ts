@@ -6,7 +6,9 @@ import type {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { afterNextFrame } from '../components/frames';
 import { adTakesBack, simulatedAdNetwork } from '../platform';
+import { backLayerCount, closeTopBackLayer, subscribeBackLayers } from './backLayers';
 import type { NavigationPlatform } from './platformTypes';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
@@ -23,8 +25,8 @@ const depthOf = (historyState: unknown): number =>
     ? (historyState as { korvaneDepth: number }).korvaneDepth
     : 0;
 
-/** Whether an interstitial is on screen: it is a layer of its own, which Back closes. */
-const adLayers = (): number => (simulatedAdNetwork?.open ? 1 : 0);
+/** Layers above the routes that Back closes first: the join dialog, an interstitial over it. */
+const layers = (): number => backLayerCount() + (simulatedAdNetwork?.open ? 1 : 0);
 
 /**
  * In the browser, the Back button and Escape act as system Back: each layer the app can go
@@ -33,12 +35,13 @@ const adLayers = (): number => (simulatedAdNetwork?.open ? 1 : 0);
  */
 export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainerRefWithCurrent<P>) {
   const entries = useRef(0);
+  const popping = useRef(false);
   const isWeb = typeof window !== 'undefined' && !!window.history;
 
   // Brings the history in line with the layers shown: one entry above the first per layer.
   const sync = useCallback(() => {
-    if (!isWeb) return;
-    const depth = backDepth(ref.getRootState()) + adLayers();
+    if (!isWeb || popping.current) return;
+    const depth = backDepth(ref.getRootState()) + layers();
     if (depth > entries.current) {
       for (let d = entries.current + 1; d <= depth; d++)
         window.history.pushState({ korvaneDepth: d }, '');
@@ -57,7 +60,7 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
     const onPopState = (event: PopStateEvent) => {
       const at = depthOf(event.state);
       const routes = backDepth(ref.getRootState());
-      const depth = routes + adLayers();
+      const depth = routes + layers();
       // The history is already where the press took it; closing layers must not move it again.
       entries.current = at;
       if (at > depth) {
@@ -72,11 +75,24 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
         sync();
         return;
       }
-      for (let d = routes; d > at; d--) ref.goBack();
+      // The press closes what lies on top first (the dialog), then the routes beneath it; the
+      // history already stands where the press took it.
+      popping.current = true;
+      try {
+        let d = depth;
+        while (d > at && closeTopBackLayer()) d--;
+        for (; d > at; d--) ref.goBack();
+      } finally {
+        popping.current = false;
+      }
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       if (adTakesBack()) {
+        event.preventDefault();
+        return;
+      }
+      if (closeTopBackLayer()) {
         event.preventDefault();
         return;
       }
@@ -86,11 +102,19 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
-    const unsubscribe = simulatedAdNetwork?.subscribe(sync);
+    const unsubscribeAd = simulatedAdNetwork?.subscribe(sync);
+    // A layer's history entry waits until the frame that shows it has been drawn.
+    let pending: (() => void) | undefined;
+    const unsubscribeLayers = subscribeBackLayers(() => {
+      pending?.();
+      pending = afterNextFrame(sync);
+    });
     return () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
-      unsubscribe?.();
+      unsubscribeAd?.();
+      unsubscribeLayers();
+      pending?.();
     };
   }, [isWeb, ref, sync]);
 

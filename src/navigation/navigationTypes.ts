@@ -6,7 +6,6 @@ export type InnerStackParamList = {
   Onboarding: undefined;
   Home: undefined;
   Policy: undefined;
-  JoinDialog: { title: string; body: string };
 };
 
 export type InnerNavigation = StackNavigationProp<InnerStackParamList>;

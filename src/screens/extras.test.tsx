@@ -63,6 +63,16 @@ function routesAtGateRuns(app: App): string[][] {
   return seen;
 }
 
+/** Calls record each time an open join dialog is asked to close: its pop, as the user sees it. */
+function onDialogPopped(app: App, record: () => void): () => void {
+  let open = app.joinDialog.joinDialogOpen();
+  return app.joinDialog.subscribeJoinDialog(() => {
+    const now = app.joinDialog.joinDialogOpen();
+    if (open && !now) record();
+    open = now;
+  });
+}
+
 describe('clickcard', () => {
   it.each([
     [1, 'Tavrel', joinText(catalogue[0].joinCode)],
@@ -128,9 +138,7 @@ describe('join dialog', () => {
     await app.press('Play');
     await app.settle();
     const order: string[] = [];
-    app.innerNavigation.addListener('__unsafe_action__', (event) =>
-      order.push(event.data.action.type),
-    );
+    onDialogPopped(app, () => order.push('POP'));
     const invoke = app.sim.invoke.bind(app.sim);
     jest.spyOn(app.sim, 'invoke').mockImplementation((method, args) => {
       order.push(method);
@@ -172,13 +180,17 @@ describe('join dialog', () => {
     expect(app.dialogTexts()?.[0]).toBe('Velmora');
     const runs = app.gateRuns();
     const pops = jest.fn();
-    const unsubscribe = app.innerNavigation.addListener('state', pops);
+    const unsubscribe = onDialogPopped(app, pops);
+    const routeChanges = jest.fn();
+    const unsubscribeRoutes = app.innerNavigation.addListener('state', routeChanges);
 
     await close(app);
     await app.settle();
     expect(app.innerRoutes()).toEqual(['Home']);
     unsubscribe();
+    unsubscribeRoutes();
     expect(pops).toHaveBeenCalledTimes(1);
+    expect(routeChanges).not.toHaveBeenCalled(); // the home screen stays as it was
     expect(app.dialogTexts()).toBeNull();
     expect(app.gateRuns() - runs).toBe(gateRuns);
     expect(app.allByExactText(`Velmora\n\nRoleplay`)).toHaveLength(1); // still on "Popular"

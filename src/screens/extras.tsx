@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
+import { type ComponentRef, type RefObject, useContext, useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Card, List } from 'react-native-paper';
 
+import { Card, ListRow } from '../components/material';
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigation/navigationTypes';
-import { ScreenState } from './state';
+import { openJoinDialog } from './joinDialog';
+import { ScreenState, TabShownContext } from './state';
 
 export type CatalogueEntry = {
   number: number;
@@ -52,39 +54,54 @@ export const catalogue: readonly CatalogueEntry[] = Object.freeze([
 
 export const joinText = (code: string) => `Join ID: ${code}`;
 
-/** Starts the ad gate, then opens the join dialog of an entry on the stack nearest to context. */
-export function clickcard(context: Context, number: number): void {
+/**
+ * Starts the ad gate, then opens the join dialog of an entry over the stack nearest to context:
+ * the inner stack, whose dialog layer is drawn ahead and only shown here, so the press's next
+ * frame already has it.
+ */
+export function clickcard(_context: Context, number: number): void {
   const found = catalogue.find((e) => e.number === number);
   const title = found ? found.title : '';
   const body = found ? joinText(found.joinCode) : '';
   void ShowAd();
-  context.push('JoinDialog', { title, body });
+  openJoinDialog(title, body);
 }
 
 /** The "Popular" tab: every server as a card; a tap opens its join dialog. */
 export function Extras() {
-  return <_ExtrasState navigation={useNavigation<Context>()} />;
+  const list = useRef<ComponentRef<typeof ScrollView>>(null);
+  const shown = useContext(TabShownContext);
+  // Kept while the other tab is shown, the list still starts at its top on every visit.
+  useLayoutEffect(() => {
+    if (shown) list.current?.scrollTo({ y: 0, animated: false });
+  }, [shown]);
+  return <_ExtrasState navigation={useNavigation<Context>()} list={list} />;
 }
 
-class _ExtrasState extends ScreenState<{ navigation: Context }> {
+type ExtrasProps = { navigation: Context; list: RefObject<ComponentRef<typeof ScrollView> | null> };
+
+class _ExtrasState extends ScreenState<ExtrasProps> {
+  // Nothing in the list changes: a tab switch need not redraw the thirteen cards.
+  shouldComponentUpdate(next: ExtrasProps) {
+    return next.navigation !== this.props.navigation || next.list !== this.props.list;
+  }
+
   render() {
     const { navigation } = this.props;
     return (
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      <ScrollView ref={this.props.list} style={styles.list} contentContainerStyle={styles.content}>
         {catalogue.map((e) => (
-          <Card key={e.number} style={styles.card} mode="elevated">
-            <List.Item
+          <Card key={e.number}>
+            <ListRow
               title={`${e.title}\n\n${e.description}`}
-              titleNumberOfLines={0}
               onPress={() => clickcard(navigation, e.number)}
-              left={() => (
+              left={
                 <Image
                   source={asset(e.image)}
                   style={styles.thumb}
                   accessibilityIgnoresInvertColors
                 />
-              )}
-              accessibilityRole="button"
+              }
             />
           </Card>
         ))}
@@ -96,6 +113,5 @@ class _ExtrasState extends ScreenState<{ navigation: Context }> {
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
   content: { padding: 8, gap: 8 },
-  card: { borderRadius: 12 },
   thumb: { width: 56, height: 56, borderRadius: 8, marginLeft: 8, alignSelf: 'center' },
 });

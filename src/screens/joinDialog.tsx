@@ -1,78 +1,101 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 
 import { InfoDialog } from '../components/InfoDialog';
+import { Motion } from '../components/motion';
 import { ShowAd } from '../monetize';
-import type { InnerScreenProps } from '../navigation/navigationTypes';
-import { colors } from '../theme';
+import { addBackLayer } from '../navigation/backLayers';
 
-const DIALOG_TRANSITION_MS = 300;
+export const DIALOG_TRANSITION_MS = 300;
 
-/** Route settings of every join dialog; the dialog draws its own entrance and exit. */
-export const joinDialogOptions: StackNavigationOptions = {
-  presentation: 'transparentModal',
-  headerShown: false,
-  animation: 'none',
-  gestureEnabled: false,
-  cardOverlayEnabled: false,
-  cardStyle: { backgroundColor: colors.transparent },
+/** One join dialog, from its opening until its exit has played. */
+type JoinDialogState = {
+  title: string;
+  body: string;
+  /** Set by the first close request; the dialog then only plays its exit. */
+  closed: boolean;
+  /** When it opened: until its entrance has played, presses on it go nowhere (a double tap's second). */
+  openedAt: number;
 };
 
-// Linear in time: the dialog eases its slide itself and fades linearly.
-function transition(progress: Animated.Value, toValue: number, done?: () => void) {
-  Animated.timing(progress, {
-    toValue,
-    duration: DIALOG_TRANSITION_MS,
-    easing: Easing.linear,
-    useNativeDriver: false,
-  }).start(done);
-}
+// The dialog on screen, if any. The layer that draws it is mounted once, with MyApp, so that
+// opening a dialog only shows it.
+let current: JoinDialogState | null = null;
+const listeners = new Set<() => void>();
+const changed = () => listeners.forEach((listener) => listener());
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+const motion = new Motion();
+let leaveBackLayer: (() => void) | undefined;
 
 /**
- * The join dialog route. Whichever way it is asked to close, it closes once: it plays its exit
- * while it is still the top route (so a late second tap lands on the dialog, not on the screen
- * beneath), then leaves the stack.
+ * Opens the join dialog over the inner stack. While one is on screen, coming or going, its
+ * barrier covers everything beneath, so there is never a second: a later call does nothing.
  */
-export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>) {
-  const [progress] = useState(() => new Animated.Value(0));
-  const closed = useRef(false);
-  const leaving = useRef(false);
+export function openJoinDialog(title: string, body: string): void {
+  if (current) return;
+  current = { title, body, closed: false, openedAt: performance.now() };
+  // System Back closes it from now until its close is asked for.
+  leaveBackLayer = addBackLayer(closeJoinDialog);
+  changed();
+}
 
-  useEffect(() => transition(progress, 1), [progress]);
+/** The close step of every close request; a second request does nothing. */
+export function closeJoinDialog(): void {
+  const dialog = current;
+  if (!dialog || dialog.closed) return;
+  dialog.closed = true;
+  leaveBackLayer?.();
+  leaveBackLayer = undefined;
+  changed();
+  motion.play(0, DIALOG_TRANSITION_MS, () => {
+    if (current !== dialog) return;
+    current = null;
+    changed();
+  });
+}
 
-  // Every removal (our pop, system Back) waits for the exit to play; later requests do nothing.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current) return;
-        event.preventDefault();
-        if (closed.current) return;
-        closed.current = true;
-        transition(progress, 0, () => {
-          leaving.current = true;
-          navigation.dispatch(event.data.action);
-        });
-      }),
-    [navigation, progress],
-  );
+/** Whether a join dialog is on screen, its exit included. */
+export const joinDialogShown = (): boolean => current !== null;
 
-  const close = () => {
-    if (closed.current) return;
-    navigation.pop();
-  };
-  // "Ok" and "Cancel": the close step, then the gate.
-  const onButtonTapped = () => {
-    close();
-    void ShowAd();
-  };
+/** Whether the dialog on screen still takes close requests. */
+export const joinDialogOpen = (): boolean => current !== null && !current.closed;
+
+export const subscribeJoinDialog = subscribe;
+
+const entering = () => !!current && performance.now() - current.openedAt < DIALOG_TRANSITION_MS;
+
+// "Ok" and "Cancel": the close step, then the gate.
+const onButtonTapped = () => {
+  if (entering()) return;
+  closeJoinDialog();
+  void ShowAd();
+};
+
+const onBarrierTapped = () => {
+  if (entering()) return;
+  closeJoinDialog();
+};
+
+/** The join dialog's layer: mounted with MyApp, drawn only while a dialog is on screen. */
+export function JoinDialogLayer() {
+  const dialog = useSyncExternalStore(subscribe, () => current);
+
+  // The entrance starts as the dialog is first drawn.
+  useLayoutEffect(() => {
+    if (!dialog) return;
+    motion.set(0);
+    motion.play(1, DIALOG_TRANSITION_MS);
+  }, [dialog]);
 
   return (
     <InfoDialog
-      title={route.params.title}
-      body={route.params.body}
-      progress={progress}
-      onDismiss={close}
+      shown={!!dialog}
+      title={dialog?.title ?? ''}
+      body={dialog?.body ?? ''}
+      motion={motion}
+      onDismiss={onBarrierTapped}
       onCancel={onButtonTapped}
       onOk={onButtonTapped}
     />

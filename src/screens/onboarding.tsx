@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { Band } from '../components/Band';
 import { useScreenInsets } from '../components/screenInsets';
+import { Button, Text } from '../components/material';
 import { whenIdle } from '../later/idle';
 import { type AssetPath, asset } from '../images';
 import { ShowAd } from '../monetize';

@@ -1,11 +1,12 @@
+import { Activity } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
 
 import { ShowAd } from '../monetize';
-import type { IconName } from '../components/Icon';
+import { AppBar, Text } from '../components/material';
 import { PrivacyChoices } from '../components/PrivacyChoices';
 import { useScreenInsets } from '../components/screenInsets';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
+import { useIsPreloaded } from '../navigation/preload';
 import { privacyContactEmail } from '../settings';
 import { colors } from '../theme';
 import { policyText } from './policyText';
@@ -13,39 +14,38 @@ import { policyText } from './policyText';
 const POLICY = policyText(privacyContactEmail);
 
 /** The privacy policy. Its back arrow goes through the ad gate; system Back does not. */
-export function Policy({ navigation }: InnerScreenProps<'Policy'>) {
+export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
+  // Built ahead while the home screen is shown: hidden, with no effects run, until pushed.
+  const preloaded = useIsPreloaded(route.key);
   const onBackTapped = () => {
     void ShowAd();
     navigation.pop();
   };
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar} elevated role="banner">
-        <Appbar.Action
-          icon={'arrow-back' satisfies IconName}
-          accessibilityLabel="Back"
-          onPress={onBackTapped}
-        />
-        <Appbar.Content title="Privacy Policy" />
-      </Appbar.Header>
-      {/* Focusable, so that a keyboard can scroll it. */}
-      <ScrollView
-        // The app bar keeps the status bar clear; the last lines scroll clear of the navigation bar.
-        contentContainerStyle={useScreenInsets(['bottom', 'left', 'right'], 16)}
-        role="main"
-        aria-label="Privacy Policy"
-        focusable
-      >
-        <Text variant="bodyMedium" selectable>
-          {POLICY}
-        </Text>
-        <PrivacyChoices />
-      </ScrollView>
-    </View>
+    <Activity mode={preloaded ? 'hidden' : 'visible'}>
+      <View style={styles.screen}>
+        <AppBar.Header>
+          <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
+          <AppBar.Content title="Privacy Policy" />
+        </AppBar.Header>
+        {/* Focusable, so that a keyboard can scroll it. */}
+        <ScrollView
+          // The app bar keeps the status bar clear; the last lines scroll clear of the navigation bar.
+          contentContainerStyle={useScreenInsets(['bottom', 'left', 'right'], 16)}
+          role="main"
+          aria-label="Privacy Policy"
+          focusable
+        >
+          <Text variant="bodyMedium" selectable>
+            {POLICY}
+          </Text>
+          <PrivacyChoices />
+        </ScrollView>
+      </View>
+    </Activity>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  appBar: { backgroundColor: colors.primary },
 });

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { Band } from '../components/Band';
+import { IconButton } from '../components/material';
 import type { IconName } from '../components/Icon';
 import { asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
@@ -40,8 +40,11 @@ const IMAGE_SIDE = 200;
 /** The image's band: the image at 200 by 200, or as large as a short band allows. */
 function ImageBand({ flex, children }: { flex: number; children: (side: number) => ReactNode }) {
   const [side, setSide] = useState(IMAGE_SIDE);
-  const measure = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-    setSide(Math.min(IMAGE_SIDE, layout.width, layout.height));
+  // A hidden tab measures as nothing; it keeps its size for when it is shown again.
+  const measure = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    if (layout.width > 0 && layout.height > 0)
+      setSide(Math.min(IMAGE_SIDE, layout.width, layout.height));
+  };
   return (
     <View style={[styles.band, { flex }]} onLayout={measure}>
       {children(side)}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IconName } from '../Icon';
+import { colors } from '../../theme';
+import { raised } from './elevation';
+import { IconButton } from './IconButton';
+import { Text } from './Text';
+
+/** The top app bar: 64 dp under the status bar, raised over what scrolls beneath it. */
+function Header({ children }: { children: ReactNode }) {
+  const { top, left, right } = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.header,
+        raised(2),
+        { paddingTop: top, paddingHorizontal: Math.max(left, right) },
+      ]}
+    >
+      <View style={styles.bar} role="banner">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+type ActionProps = Omit<Parameters<typeof IconButton>[0], 'mode' | 'icon'> & { icon: IconName };
+
+/** An icon button of the app bar. */
+function Action(props: ActionProps) {
+  return <IconButton {...props} />;
+}
+
+/** The app bar's title, a heading for screen readers. */
+function Content({ title }: { title: string }) {
+  return (
+    <View style={styles.content} pointerEvents="box-none">
+      <Text
+        variant="titleLarge"
+        numberOfLines={1}
+        accessible
+        accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export const AppBar = { Header, Action, Content };
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.primary, zIndex: 1 },
+  bar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: colors.primary,
+  },
+  content: { flex: 1 },
+});

@@ -1,0 +1,62 @@
+import { Platform, type PressableProps, StyleSheet, View } from 'react-native';
+
+import { Icon, type IconName } from '../Icon';
+import { colors } from '../../theme';
+import { Touchable } from './Touchable';
+
+const PADDING = 8;
+
+type Props = Pick<
+  PressableProps,
+  'onPress' | 'onLongPress' | 'onPressOut' | 'onHoverIn' | 'onHoverOut' | 'onFocus' | 'onBlur'
+> & {
+  icon: IconName;
+  accessibilityLabel: string;
+  /** "standard": the icon alone (app bars); "contained": the icon on a filled disc. */
+  mode?: 'standard' | 'contained';
+  containerColor?: string;
+  iconColor?: string;
+  size?: number;
+  delayLongPress?: number;
+};
+
+// A finger may land a little outside the icon: Android's reach is Paper's 10, elsewhere 6.
+const reach = Platform.OS === 'android' ? 10 : 6;
+const hitSlop = { top: reach, left: reach, bottom: reach, right: reach };
+
+/** Material 3's icon button: the icon in a round target, 8 dp of padding around it. */
+export function IconButton({
+  icon,
+  mode = 'standard',
+  containerColor = mode === 'contained' ? colors.primary : colors.transparent,
+  iconColor = mode === 'contained' ? colors.onPrimary : colors.onSurfaceVariant,
+  size = 24,
+  ...props
+}: Props) {
+  const side = size + 2 * PADDING;
+  return (
+    <View
+      style={[
+        styles.container,
+        { width: side, height: side, borderRadius: side / 2, backgroundColor: containerColor },
+      ]}
+    >
+      <Touchable
+        {...props}
+        layerColor={iconColor}
+        borderless
+        accessibilityRole="button"
+        accessibilityState={{ disabled: false }}
+        hitSlop={hitSlop}
+        style={styles.touchable}
+      >
+        <Icon name={icon} color={iconColor} size={size} />
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { overflow: 'hidden', margin: 6 },
+  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,101 @@
+import { cloneElement, type ReactElement, useEffect, useState } from 'react';
+import {
+  type FocusEvent,
+  Platform,
+  type PressableProps,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors } from '../../theme';
+import { Text } from './Text';
+
+// Paper's delays: shown after half a second of a long press or of hovering, gone 1.5 s after.
+const ENTER_MS = 500;
+const LEAVE_MS = 1_500;
+
+type ChildProps = Pick<
+  PressableProps,
+  'onLongPress' | 'onPressOut' | 'onHoverIn' | 'onHoverOut' | 'onFocus' | 'onBlur'
+> & { delayLongPress?: number };
+
+type Props = { title: string; children: ReactElement<ChildProps> };
+
+/**
+ * A plain tooltip under its control: on a phone a long press shows it; in a browser the pointer
+ * resting on the control or keyboard focus does. The control stays the one thing a screen reader
+ * or the Tab key reaches; the tooltip's text is announced politely when it appears.
+ */
+export function Tooltip({ title, children }: Props) {
+  const [visible, setVisible] = useState(false);
+  // A change to come: the tooltip shown or hidden after a delay, unless another comes first.
+  const [pending, setPending] = useState<{ show: boolean; ms: number } | null>(null);
+  useEffect(() => {
+    if (!pending) return;
+    const id = setTimeout(() => setVisible(pending.show), pending.ms);
+    return () => clearTimeout(id);
+  }, [pending]);
+  const later = (show: boolean, ms: number) => setPending({ show, ms });
+  const show = () => {
+    setPending(null);
+    setVisible(true);
+  };
+
+  const handlers: ChildProps =
+    Platform.OS === 'web'
+      ? {
+          onHoverIn: () => later(true, ENTER_MS),
+          onHoverOut: () => later(false, LEAVE_MS),
+          onFocus: (event: FocusEvent) => {
+            const target = event.target as unknown as { matches?: (s: string) => boolean };
+            if (target.matches?.(':focus-visible')) later(true, ENTER_MS);
+          },
+          onBlur: () => later(false, 0),
+        }
+      : {
+          onLongPress: show,
+          onPressOut: () => later(false, LEAVE_MS),
+          delayLongPress: ENTER_MS,
+        };
+
+  return (
+    <View>
+      {cloneElement(children, handlers)}
+      {visible && <Tip title={title} />}
+    </View>
+  );
+}
+
+function Tip({ title }: { title: string }) {
+  // Laid out across the window's width from the control's start, so that the tip takes its
+  // text's width rather than the control's.
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.anchor, { width }]} pointerEvents="none">
+      <View style={styles.tip} testID="tooltip-container">
+        <Text
+          variant="labelLarge"
+          numberOfLines={1}
+          selectable={false}
+          accessibilityLiveRegion="polite"
+          style={styles.text}
+        >
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', top: '100%', left: 0, alignItems: 'flex-start' },
+  tip: {
+    minHeight: 32,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    justifyContent: 'center',
+    backgroundColor: colors.tooltip,
+  },
+  text: { color: colors.onTooltip },
+});

@@ -1,0 +1,97 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { ComponentsPlatform } from './platformTypes';
+
+/**
+ * A layer's transition, 0 (gone) to 1 (shown), linear in time. On a phone the native driver
+ * plays it, so no frame of it waits for JavaScript.
+ */
+export class Motion {
+  readonly value = new Animated.Value(0);
+  private running?: Animated.CompositeAnimation;
+
+  play(toValue: number, durationMs: number, done?: () => void): void {
+    this.running?.stop();
+    const animation = Animated.timing(this.value, {
+      toValue,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    });
+    this.running = animation;
+    animation.start(({ finished }) => {
+      if (finished) done?.();
+    });
+  }
+
+  /** Jumps to a value, ending what plays. */
+  set(value: number): void {
+    this.running?.stop();
+    this.value.setValue(value);
+  }
+}
+
+type MotionViewProps = ViewProps & {
+  motion: Motion;
+  /** How far right it starts, in dp; it moves in on this easing curve while it fades. */
+  slide?: { distance: number; easing: (t: number) => number };
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A view that fades (and slides) with its motion. */
+export function MotionView({ motion, slide, style, ...props }: MotionViewProps) {
+  const distance = slide?.distance ?? 0;
+  const easing = slide?.easing;
+  const moving = useMemo(
+    () => ({
+      opacity: motion.value,
+      transform: [
+        {
+          translateX: motion.value.interpolate({
+            inputRange: [0, 1],
+            outputRange: [distance, 0],
+            easing,
+          }),
+        },
+      ],
+    }),
+    [motion, distance, easing],
+  );
+  return <Animated.View style={[style, moving]} {...props} />;
+}
+
+/** A gentle pulse between two scales, looping while it is mounted and running. */
+export function Pulse({ running, children }: { running: boolean; children: ReactNode }) {
+  const [pulse] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!running) return;
+    const half = (toValue: number) =>
+      Animated.timing(pulse, {
+        toValue,
+        duration: PULSE_MS,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: true,
+      });
+    const loop = Animated.loop(Animated.sequence([half(1), half(0)]));
+    loop.start();
+    return () => {
+      loop.stop();
+      pulse.setValue(0);
+    };
+  }, [pulse, running]);
+  const scale = useMemo(
+    () => pulse.interpolate({ inputRange: [0, 1], outputRange: PULSE_SCALE }),
+    [pulse],
+  );
+  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
+}
+
+export const PULSE_MS = 700;
+export const PULSE_SCALE = [0.85, 1.05];
+
+({ Motion, MotionView, Pulse }) satisfies Pick<
+  ComponentsPlatform,
+  'Motion' | 'MotionView' | 'Pulse'
+>;

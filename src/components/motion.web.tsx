@@ -1,0 +1,103 @@
+import { type ComponentRef, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { ComponentsPlatform } from './platformTypes';
+
+type Slide = { distance: number; easing: (t: number) => number };
+
+/**
+ * A layer's transition, 0 (gone) to 1 (shown), linear in time. In a browser it writes the
+ * views' opacity and transform itself on each frame: react-native-web's Animated would render
+ * React on every frame, and a Web Animations fade would still read 0 in its first frames.
+ * Its clock starts when it is asked to play, so the first frame drawn already shows it begun.
+ */
+export class Motion {
+  private progress = 0;
+  private readonly views = new Map<HTMLElement, Slide | undefined>();
+  private frame = 0;
+
+  play(toValue: number, durationMs: number, done?: () => void): void {
+    cancelAnimationFrame(this.frame);
+    const from = this.progress;
+    const startedAt = performance.now();
+    const step = () => {
+      const t = Math.min((performance.now() - startedAt) / durationMs, 1);
+      this.draw(from + (toValue - from) * t);
+      if (t < 1) this.frame = requestAnimationFrame(step);
+      else done?.();
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  set(value: number): void {
+    cancelAnimationFrame(this.frame);
+    this.draw(value);
+  }
+
+  /** Draws the views where the transition stands; returns the way to let go of the view. */
+  attach(view: HTMLElement, slide?: Slide): () => void {
+    this.views.set(view, slide);
+    this.paint(view, slide);
+    return () => void this.views.delete(view);
+  }
+
+  private draw(progress: number): void {
+    this.progress = progress;
+    this.views.forEach((slide, view) => this.paint(view, slide));
+  }
+
+  private paint(view: HTMLElement, slide?: Slide): void {
+    view.style.opacity = String(this.progress);
+    if (slide) {
+      const shift = slide.distance * (1 - slide.easing(this.progress));
+      view.style.transform = `translateX(${shift}px)`;
+    }
+  }
+}
+
+type MotionViewProps = ViewProps & {
+  motion: Motion;
+  slide?: Slide;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A view that fades (and slides) with its motion. */
+export function MotionView({ motion, slide, ...props }: MotionViewProps) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  const distance = slide?.distance;
+  const easing = slide?.easing;
+  useLayoutEffect(() => {
+    // On the web a view's ref is its element.
+    const view = ref.current as unknown as HTMLElement;
+    return motion.attach(
+      view,
+      distance === undefined || !easing ? undefined : { distance, easing },
+    );
+  }, [motion, distance, easing]);
+  return <View ref={ref} {...props} />;
+}
+
+export const PULSE_MS = 700;
+export const PULSE_SCALE = [0.85, 1.05];
+
+/** A gentle pulse between two scales, played by the browser's compositor while running. */
+export function Pulse({ running, children }: { running: boolean; children: ReactNode }) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useLayoutEffect(() => {
+    const view = ref.current as unknown as HTMLElement;
+    if (!running || typeof view?.animate !== 'function') return;
+    const [from, to] = PULSE_SCALE;
+    const animation = view.animate(
+      [{ transform: `scale(${from})` }, { transform: `scale(${to})` }],
+      { duration: PULSE_MS, easing: 'ease-in-out', direction: 'alternate', iterations: Infinity },
+    );
+    return () => animation.cancel();
+  }, [running]);
+  return <View ref={ref}>{children}</View>;
+}
+
+({ Motion, MotionView, Pulse }) satisfies Pick<
+  ComponentsPlatform,
+  'Motion' | 'MotionView' | 'Pulse'
+>;

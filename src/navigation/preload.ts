@@ -1,0 +1,40 @@
+import { type StackNavigationState, useNavigationState } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { whenIdle } from '../later/idle';
+import type { InnerNavigation, InnerStackParamList } from './navigationTypes';
+
+/** Whether the route is only built ahead (preloaded), not yet on the stack. */
+export function useIsPreloaded(routeKey: string): boolean {
+  return useNavigationState((state) =>
+    (state as StackNavigationState<InnerStackParamList>).preloadedRoutes.some(
+      (preload) => preload.key === routeKey,
+    ),
+  );
+}
+
+/**
+ * While a screen is shown, the page that its next press opens is built ahead once the screen is
+ * idle, so that the press only has to show it. A page built ahead is made afresh: its last
+ * visit's one left with its route.
+ */
+export function usePreloadWhileShown(
+  navigation: InnerNavigation,
+  shown: boolean,
+  name: keyof InnerStackParamList,
+): void {
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    whenIdle(
+      () => {
+        if (live && navigation.isFocused()) navigation.preload(name);
+      },
+      2_000,
+      1_000,
+    );
+    return () => {
+      live = false;
+    };
+  }, [navigation, shown, name]);
+}
