@@ -6,10 +6,11 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Activity, memo, type ReactNode, useMemo } from 'react';
-import { type KeyDownEvent, StyleSheet, View } from 'react-native';
+import { type KeyDownEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { IconName } from './components/Icon';
 import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
+import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions, selfSlidingRouteOptions } from './navigation/pageRoute';
@@ -96,14 +97,16 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   const covered = !focused && !preloaded;
   // The info button's page is built ahead too, each time the home screen is shown.
   usePreloadWhileShown(navigation, focused && !preloaded, 'Policy');
+  // The app bar and the tab bar keep the top and bottom clear; the tab's body keeps the sides.
+  const insets = useScreenInsets(['left', 'right']);
   const page = useMemo(
-    () => <_MyHomePageState navigation={navigation} covered={covered} />,
-    [navigation, covered],
+    () => <_MyHomePageState navigation={navigation} covered={covered} insets={insets} />,
+    [navigation, covered, insets],
   );
   return <Activity mode={preloaded ? 'hidden' : 'visible'}>{page}</Activity>;
 }
 
-class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
+class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; insets: ViewStyle }> {
   selectedIndex = 0;
 
   private _onItemTapped = (index: number) => {
@@ -146,7 +149,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
           {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
           <AppBar.Content title="Korvane" />
         </AppBar.Header>
-        <View style={styles.body} role="main">
+        <View style={[styles.body, this.props.insets]} role="main">
           {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden
               one is out of sight and of the accessibility tree. */}
           {TABS.map(({ key, screen }, index) => (

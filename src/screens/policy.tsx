@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ShowAd } from '../monetize';
 import { AppBar, Text } from '../components/material';
+import { PrivacyChoices } from '../components/PrivacyChoices';
+import { useScreenInsets } from '../components/screenInsets';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { PageSlide } from '../navigation/PageSlide';
 import { useIsPreloaded } from '../navigation/preload';
@@ -16,6 +18,7 @@ const POLICY = policyText(privacyContactEmail);
 export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   // Built ahead while the home screen is shown: hidden, with no effects run, until pushed.
   const preloaded = useIsPreloaded(route.key);
+  const insets = useScreenInsets(['bottom', 'left', 'right'], 16);
   const onBackTapped = () => {
     void ShowAd();
     navigation.pop();
@@ -30,7 +33,8 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
           </AppBar.Header>
           {/* Focusable, so that a keyboard can scroll it. */}
           <ScrollView
-            contentContainerStyle={styles.content}
+            // The app bar keeps the status bar clear; the last lines scroll clear of the navigation bar.
+            contentContainerStyle={insets}
             role="main"
             aria-label="Privacy Policy"
             focusable
@@ -38,6 +42,7 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
             <Text variant="bodyMedium" selectable>
               {POLICY}
             </Text>
+            <PrivacyChoices />
           </ScrollView>
         </View>
       </PageSlide>
@@ -47,5 +52,4 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16 },
 });
