@@ -22,6 +22,9 @@ const images = {
 
 export type AssetPath = keyof typeof images;
 
+/** Every image, in the order the screens first show them: onboarding's, then the servers'. */
+export const assetPaths = Object.keys(images) as AssetPath[];
+
 export function asset(path: AssetPath): ImageSourcePropType {
   return images[path];
 }

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called */
 import type * as MyAppModule from '../myApp';
 import { idlePeriod } from './idle';
+import { prefetchImages } from './prefetchImages';
 
 // MyApp's chunk holds its libraries; set up all at once, their modules held the loading
 // screen's ring still for over 100 ms. Required one package at a time, each in an idle period
@@ -14,6 +15,8 @@ const pieces = [
 
 /** MyApp's module, its libraries set up first, one idle period each. */
 export async function myAppInPieces(): Promise<typeof MyAppModule> {
+  // The link is free now: the next screens' images come while their code is set up.
+  void prefetchImages();
   for (const piece of pieces) {
     await idlePeriod();
     piece();
