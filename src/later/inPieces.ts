@@ -15,12 +15,13 @@ const pieces = [
 
 /** MyApp's module, its libraries set up first, one idle period each. */
 export async function myAppInPieces(): Promise<typeof MyAppModule> {
-  // The link is free now: the next screens' images come while their code is set up.
-  void prefetchImages();
   for (const piece of pieces) {
     await idlePeriod();
     piece();
   }
   await idlePeriod();
-  return require('../myApp');
+  const myApp: typeof MyAppModule = require('../myApp');
+  // Set up, the code leaves the link and the idle time to the next screens' images.
+  void idlePeriod().then(prefetchImages);
+  return myApp;
 }
