@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { type App, expect, LOADING_MS, PAGE_MS, test } from './fixtures';
+import { expect, LOADING_MS, PAGE_MS, test } from './fixtures';
 
 /** The entry's script: what draws the first root. */
 const ENTRY = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
-const IMAGES = /\/assets\/assets\/[^/]+\.png$/;
 const NO_ADS = { adCanShow: 'false' } as const;
 
 type Seen = { name: string; complete: boolean };
@@ -124,21 +123,15 @@ for (const viewport of [
   });
 }
 
-test.describe('images', () => {
-  /** Onboarding's three pages, then "Featured" and "Popular". */
-  async function walk(app: App) {
-    for (let page = 0; page < 3; page++) await app.pressAndSettle(app.continueButton);
-    await expect(app.tabs).toBeVisible();
-    await app.pressAndSettle(app.tab('Popular'));
-    await expect(app.card(12)).toBeAttached();
-  }
+test.describe("onboarding's images", () => {
+  const IMAGES = /\/assets\/assets\/(logo|male|female)\.[^/]+\.png$/;
 
-  test("on a slow link, arrive during the loading screen, ready for each screen's first frame", async ({
+  test("on a slow link, arrive during the loading screen, ready for each page's first frame", async ({
     app,
     page,
   }) => {
     await page.route(IMAGES, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
       await route.fallback();
     });
     await page.addInitScript(watchThePage);
@@ -153,15 +146,13 @@ test.describe('images', () => {
     // Drawn, not an empty box: a picture has more than a handful of colours.
     const image = page.locator('div:has(> img)').first();
     expect(await colours(page, await image.screenshot())).toBeGreaterThan(16);
+    for (let turn = 0; turn < 2; turn++) await app.pressAndSettle(app.continueButton);
 
-    await walk(app);
     const seen = await read<Seen[]>(page, 'seen');
-    const names = ['logo', 'male', 'female', ...Array.from({ length: 13 }, (_, i) => `s_${i + 1}`)];
-    expect([...new Set(seen.map((s) => s.name))].sort()).toEqual(names.sort());
-    expect(seen.filter((s) => !s.complete)).toEqual([]);
+    expect(seen).toEqual(['logo', 'male', 'female'].map((name) => ({ name, complete: true })));
   });
 
-  test('that fail to arrive are fetched again by their screens, and the app logs nothing', async ({
+  test('that fail to arrive are fetched again by their pages, and the app logs nothing', async ({
     app,
     guard,
     page,
@@ -171,20 +162,23 @@ test.describe('images', () => {
     guard.expected.push(/Failed to load resource/);
     let failed = 0;
     await page.route(IMAGES, (route) => {
-      if (failed === 16) return route.fallback();
+      if (failed === 3) return route.fallback();
       failed += 1;
       return route.abort('connectionfailed');
     });
     await app.open(NO_ADS);
-    await app.run(100);
-    await expect.poll(() => failed).toBe(16);
-    await app.run(LOADING_MS + PAGE_MS);
-    await walk(app);
     await expect
-      .poll(() =>
-        page.evaluate(() => [...document.images].filter((i) => !i.complete || !i.naturalWidth)),
-      )
-      .toEqual([]);
-    expect(await page.evaluate(() => document.images.length)).toBeGreaterThanOrEqual(13);
+      .poll(async () => {
+        await app.run(100);
+        return failed;
+      })
+      .toBe(3);
+    await app.run(LOADING_MS + PAGE_MS);
+    for (let turn = 0; turn < 3; turn++) {
+      const image = page.locator('img').first();
+      await expect(image).toHaveJSProperty('complete', true);
+      expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      if (turn < 2) await app.pressAndSettle(app.continueButton);
+    }
   });
 });

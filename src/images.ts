@@ -22,8 +22,12 @@ const images = {
 
 export type AssetPath = keyof typeof images;
 
-/** Every image, in the order the screens first show them: onboarding's, then the servers'. */
-export const assetPaths = Object.keys(images) as AssetPath[];
+/** Onboarding's images, in the order its pages show them. */
+export const onboardingImages = [
+  'assets/logo.png',
+  'assets/male.png',
+  'assets/female.png',
+] as const satisfies readonly AssetPath[];
 
 export function asset(path: AssetPath): ImageSourcePropType {
   return images[path];

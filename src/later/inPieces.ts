@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called */
+import { onboardingImages } from '../images';
 import type * as MyAppModule from '../myApp';
 import { idlePeriod } from './idle';
 import { prefetchImages } from './prefetchImages';
@@ -21,7 +22,8 @@ export async function myAppInPieces(): Promise<typeof MyAppModule> {
   }
   await idlePeriod();
   const myApp: typeof MyAppModule = require('../myApp');
-  // Set up, the code leaves the link and the idle time to the next screens' images.
-  void idlePeriod().then(prefetchImages);
+  // Set up, the code leaves the link and the idle time to onboarding's images. The home
+  // screen's are asked for only once it shows (e2e/onboarding.test.ts).
+  void idlePeriod().then(() => prefetchImages(onboardingImages));
   return myApp;
 }

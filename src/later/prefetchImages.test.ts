@@ -1,12 +1,13 @@
 import { Image } from 'react-native';
 
-import { asset, assetPaths } from '../images';
+import { asset, onboardingImages, serverImage } from '../images';
 import { prefetchImages } from './prefetchImages.web';
 
+const paths = [...onboardingImages, ...Array.from({ length: 13 }, (_, i) => serverImage(i + 1))];
 // The test runner's assets have no address: each is named by its path.
-const sources = assetPaths.map(asset);
+const sources = paths.map(asset);
 jest.spyOn(Image, 'resolveAssetSource').mockImplementation((source) => ({
-  uri: assetPaths[sources.indexOf(source)],
+  uri: paths[sources.indexOf(source)],
   width: 1,
   height: 1,
   scale: 1,
@@ -16,7 +17,7 @@ jest.spyOn(Image, 'resolveAssetSource').mockImplementation((source) => ({
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe("the browser's image prefetch", () => {
-  it('fetches every image once, two at a time, in the order the screens show them', async () => {
+  it('fetches each image once, two at a time, in the order given', async () => {
     const pending: { uri: string; settle: (ok: boolean) => void }[] = [];
     const started: string[] = [];
     jest.spyOn(Image, 'prefetch').mockImplementation(
@@ -28,7 +29,7 @@ describe("the browser's image prefetch", () => {
     );
     const error = jest.spyOn(console, 'error');
     let done = false;
-    void prefetchImages().then(() => (done = true));
+    void prefetchImages(paths).then(() => (done = true));
     await flush();
 
     expect(done).toBe(false);
@@ -40,8 +41,7 @@ describe("the browser's image prefetch", () => {
       await flush();
     }
 
-    expect(started).toEqual(assetPaths);
-    expect(assetPaths).toHaveLength(16);
+    expect(started).toEqual(paths);
     expect(Math.max(...inFlight)).toBe(2);
     expect(done).toBe(true);
     expect(error).not.toHaveBeenCalled();
