@@ -22,6 +22,13 @@ const images = {
 
 export type AssetPath = keyof typeof images;
 
+/** Onboarding's images, in the order its pages show them. */
+export const onboardingImages = [
+  'assets/logo.png',
+  'assets/male.png',
+  'assets/female.png',
+] as const satisfies readonly AssetPath[];
+
 export function asset(path: AssetPath): ImageSourcePropType {
   return images[path];
 }

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called */
+import { onboardingImages } from '../images';
 import type * as MyAppModule from '../myApp';
 import { idlePeriod } from './idle';
+import { prefetchImages } from './prefetchImages';
 
 // MyApp's chunk holds its libraries; set up all at once, their modules held the loading
 // screen's ring still for over 100 ms. Required one package at a time, each in an idle period
@@ -14,5 +16,9 @@ export async function myAppInPieces(): Promise<typeof MyAppModule> {
     piece();
   }
   await idlePeriod();
-  return require('../myApp');
+  const myApp: typeof MyAppModule = require('../myApp');
+  // Set up, the code leaves the link and the idle time to onboarding's images. The home
+  // screen's are asked for only once it shows (e2e/onboarding.test.ts).
+  void idlePeriod().then(() => prefetchImages(onboardingImages));
+  return myApp;
 }
