@@ -123,7 +123,7 @@ for (const viewport of [
   });
 }
 
-test.describe("onboarding's images", () => {
+test.describe("the next screens' images", () => {
   const IMAGES = /\/assets\/assets\/(logo|male|female)\.[^/]+\.png$/;
 
   test("on a slow link, arrive during the loading screen, ready for each page's first frame", async ({
@@ -148,7 +148,8 @@ test.describe("onboarding's images", () => {
     expect(await colours(page, await image.screenshot())).toBeGreaterThan(16);
     for (let turn = 0; turn < 2; turn++) await app.pressAndSettle(app.continueButton);
 
-    const seen = await read<Seen[]>(page, 'seen');
+    // Onboarding's pictures as they went in (the hidden home screen's come in too, ready).
+    const seen = (await read<Seen[]>(page, 'seen')).filter((image) => !image.name.startsWith('s_'));
     expect(seen).toEqual(['logo', 'male', 'female'].map((name) => ({ name, complete: true })));
   });
 

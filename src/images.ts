@@ -29,6 +29,12 @@ export const onboardingImages = [
   'assets/female.png',
 ] as const satisfies readonly AssetPath[];
 
+/** What the screens after the loading screen show, in the order they show it. */
+export const nextScreensImages: readonly AssetPath[] = [
+  ...onboardingImages,
+  ...Array.from({ length: 13 }, (_, i) => serverImage(i + 1)),
+];
+
 export function asset(path: AssetPath): ImageSourcePropType {
   return images[path];
 }

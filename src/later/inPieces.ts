@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called */
-import { onboardingImages } from '../images';
+import { nextScreensImages } from '../images';
 import type * as MyAppModule from '../myApp';
 import { idlePeriod } from './idle';
 import { prefetchImages } from './prefetchImages';
@@ -17,8 +17,8 @@ export async function myAppInPieces(): Promise<typeof MyAppModule> {
   }
   await idlePeriod();
   const myApp: typeof MyAppModule = require('../myApp');
-  // Set up, the code leaves the link and the idle time to onboarding's images. The home
-  // screen's are asked for only once it shows (e2e/onboarding.test.ts).
-  void idlePeriod().then(() => prefetchImages(onboardingImages));
+  // Set up, the code leaves the link and the idle time to the next screens' images:
+  // onboarding's, then the servers' that both tabs show.
+  void idlePeriod().then(() => prefetchImages(nextScreensImages));
   return myApp;
 }
