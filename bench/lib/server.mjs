@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,8 +21,15 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves a directory on 127.0.0.1; unknown paths without an extension get index.html (SPA). */
-export async function serve(root) {
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
+
+/**
+ * Serves a directory on 127.0.0.1; unknown paths without an extension get index.html (SPA).
+ * With gzip, text files go out gzipped (level 6) to a client that accepts it, as a host would
+ * serve them: for timings over an emulated slow link.
+ */
+export async function serve(root, { gzip = false } = {}) {
+  const zipped = new Map();
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url, 'http://localhost');
@@ -35,9 +43,26 @@ export async function serve(root) {
         info = await stat(file);
       }
       if (!info || !info.isFile()) throw Object.assign(new Error('missing'), { code: 'ENOENT' });
-      // Uncompressed on purpose: weights are computed from the files, not from the wire.
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      if (
+        gzip &&
+        TEXT.has(extname(file)) &&
+        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      ) {
+        if (!zipped.has(file)) zipped.set(file, gzipSync(await readFile(file), { level: 6 }));
+        const body = zipped.get(file);
+        res.writeHead(200, {
+          'content-type': type,
+          'content-encoding': 'gzip',
+          'content-length': body.length,
+          'cache-control': 'no-store',
+        });
+        res.end(body);
+        return;
+      }
+      // Uncompressed by default: weights are computed from the files, not from the wire.
       res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'content-type': type,
         'content-length': info.size,
         'cache-control': 'no-store',
       });
