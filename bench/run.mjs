@@ -657,8 +657,9 @@ async function main() {
     sites.floor.query = '/';
     sites.floor.probe = { text: FLOOR_TEXT, selector: null, framesMs: 0 };
     servers.pressFloor = await serve(join(BENCH, 'press-floor'));
-    // What a host serves over a slow link is compressed.
-    servers.slow = await serve(sites.app.outDir, { gzip: true });
+    // Over the slow link the export is served as a host serves it: compressed, hashed files
+    // cacheable.
+    servers.slow = await serve(sites.app.outDir, { host: true });
 
     const browser = await launch();
     let start, floorFrame, trip, presses, slow;

@@ -25,10 +25,10 @@ const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
 
 /**
  * Serves a directory on 127.0.0.1; unknown paths without an extension get index.html (SPA).
- * With gzip, text files go out gzipped (level 6) to a client that accepts it, as a host would
- * serve them: for timings over an emulated slow link.
+ * As a host (for timings over an emulated slow link), text files go out gzipped (level 6) to a
+ * client that accepts it, and the export's hashed files may be kept for good.
  */
-export async function serve(root, { gzip = false } = {}) {
+export async function serve(root, { host = false } = {}) {
   const zipped = new Map();
   const server = createServer(async (req, res) => {
     try {
@@ -44,8 +44,15 @@ export async function serve(root, { gzip = false } = {}) {
       }
       if (!info || !info.isFile()) throw Object.assign(new Error('missing'), { code: 'ENOENT' });
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      // Names under these carry their content's hash.
+      const hashed = /^(_expo\/static|assets)\//.test(rel.split(sep).join('/'));
+      const cache = !host
+        ? 'no-store'
+        : hashed
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache';
       if (
-        gzip &&
+        host &&
         TEXT.has(extname(file)) &&
         /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
       ) {
@@ -55,7 +62,7 @@ export async function serve(root, { gzip = false } = {}) {
           'content-type': type,
           'content-encoding': 'gzip',
           'content-length': body.length,
-          'cache-control': 'no-store',
+          'cache-control': cache,
         });
         res.end(body);
         return;
@@ -64,7 +71,7 @@ export async function serve(root, { gzip = false } = {}) {
       res.writeHead(200, {
         'content-type': type,
         'content-length': info.size,
-        'cache-control': 'no-store',
+        'cache-control': cache,
       });
       createReadStream(file).pipe(res);
     } catch {
