@@ -407,7 +407,7 @@ async function carouselSteps(page, n) {
   await showTab(page, 'Popular', card(page, CARDS[0]));
 }
 
-async function journey(browser, site) {
+async function journey(browser, site, onMemoryPhase) {
   const { context, page, cdp, errors } = await phonePage(browser, {
     cpu: CPU_SLOWDOWN,
     probeConfig: { ...site.probe, framesMs: MODE.framesMs, stopText: 'Continue' },
@@ -466,6 +466,7 @@ async function journey(browser, site) {
 
     // Retention does not depend on CPU speed; full speed keeps the run short.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    onMemoryPhase?.();
     log(`memory: ${MODE.cycles} dialog cycles, ${MODE.steps} carousel steps`);
     let done = 0;
     for (; done < MODE.warmCycles; done++) await dialogCycle(page, CARDS[done % CARDS.length]);
@@ -663,7 +664,7 @@ async function main() {
 
     const browser = await launch();
     let start, floorFrame, trip, presses, slow;
-    const pressPhases = async () => {
+    const pressPhases = async (browser) => {
       log(`presses: ${MODE.pressRounds} rounds at each of ${PRESS_RATES.join('x, ')}x CPU`);
       presses = await pressFigures(browser, {
         app: sites.app,
@@ -685,7 +686,7 @@ async function main() {
     };
     if (PRESSES_ONLY) {
       try {
-        await pressPhases();
+        await pressPhases(browser);
       } finally {
         await browser.close();
       }
@@ -709,8 +710,23 @@ async function main() {
       if (!START_ONLY) {
         log('floor: recording frames (control for machine noise)');
         floorFrame = await floorFrames(browser, sites.floor);
-        trip = await journey(browser, sites.app);
-        await pressPhases();
+        // The memory phase times nothing: the presses run beside it, in a browser of their own,
+        // which keeps the full run's time near what it was before them.
+        let pressesDone = null;
+        const startPresses = () => {
+          pressesDone ??= (async () => {
+            const own = await launch();
+            try {
+              await pressPhases(own);
+            } finally {
+              await own.close();
+            }
+          })();
+          pressesDone.catch(() => {});
+        };
+        trip = await journey(browser, sites.app, startPresses);
+        startPresses();
+        await pressesDone;
       }
     } finally {
       await browser.close();
