@@ -85,14 +85,26 @@ export function seen() {
     return best;
   };
 
-  /** No dialog left to see or to catch a tap: unmounted, hidden, or transparent and inert to taps. */
-  const dialogGone = () =>
-    [...document.querySelectorAll('[role="dialog"]')].every(
-      (el) =>
-        !displayed(el, false) ||
-        (opacity(el) === 0 &&
-          (el.closest('[aria-hidden="true"]') || getComputedStyle(el).pointerEvents === 'none')),
+  /**
+   * No dialog left to see or to catch a tap: unmounted, hidden, or transparent and out of
+   * reach of taps; or, failing a sign of that, transparent for 300 ms (its exit long over).
+   */
+  let clearSince = null;
+  const dialogGone = () => {
+    const els = [...document.querySelectorAll('[role="dialog"]')].filter((el) =>
+      displayed(el, false),
     );
+    const clear = els.every((el) => opacity(el) === 0);
+    if (!clear) {
+      clearSince = null;
+      return false;
+    }
+    const untouchable = (el) =>
+      el.closest('[aria-hidden="true"]') || getComputedStyle(el).pointerEvents === 'none';
+    if (els.every(untouchable)) return true;
+    clearSince ??= performance.now();
+    return performance.now() - clearSince >= 300;
+  };
 
   /** Some dialog is laid out (mounted and not display:none or hidden), at any opacity. */
   const dialogLaidOut = () =>
@@ -197,6 +209,23 @@ export function seen() {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long task timing: blocking time stays unknown
+  }
+
+  // The browser's own timing of each tap's events: its handlers and the paint after them.
+  const events = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        events.push([
+          e.name,
+          e.startTime,
+          e.processingStart,
+          e.processingEnd,
+          e.startTime + e.duration,
+        ]);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch {
+    // no event timing
   }
 
   // Frames over 50 ms, with where their rendering starts and ends (paint included).
@@ -391,6 +420,11 @@ export function seen() {
         blockingMs: tasks.reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
         longTasks: tasks.map(([s, d]) => [s - release, d]),
         shownImages: r.shownImages,
+        // Event timing of the press's events: name, then start, handlers' start and end, and
+        // the next paint after them (8 ms steps), from the release.
+        events: events
+          .filter(([, st]) => st >= from - 1 && st < r.end)
+          .map(([name, ...ts]) => [name, ...ts.map((t) => t - release)]),
         // The frames around the answer, to check that it fired once at the right frame.
         trace: r.trace
           .filter(([, , t]) => r.hitAt === null || Math.abs(t - r.hitAt) < 120)
