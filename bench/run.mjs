@@ -616,7 +616,7 @@ function slowTable(slow) {
     ...Object.entries(slow.screens).map(([k, v]) => [
       `${k}: images decoded when first shown`,
       `${v.decoded}/${v.images}`,
-      `fetched ${v.fetchedBefore}/${v.images}, shown at ${v.shownMs} ms`,
+      v.error ? v.error : `fetched ${v.fetchedBefore}/${v.images}, shown at ${v.shownMs} ms`,
     ]),
   ]);
 }
@@ -688,6 +688,8 @@ async function main() {
         log,
         onboarding,
       });
+    };
+    const slowPhase = async (browser) => {
       log(`slow link: ${SLOW_LINK.kbitPerS} kbit/s, ${SLOW_LINK.latencyMs} ms latency`);
       slow = await slowLink(browser, {
         url: servers.slow.url + APP_QUERY,
@@ -700,6 +702,7 @@ async function main() {
     if (PRESSES_ONLY) {
       try {
         await pressPhases(browser);
+        await slowPhase(browser);
       } finally {
         await browser.close();
       }
@@ -724,7 +727,8 @@ async function main() {
         log('floor: recording frames (control for machine noise)');
         floorFrame = await floorFrames(browser, sites.floor);
         // The memory phase times nothing: the presses run beside it, in a browser of their own,
-        // which keeps the full run's time near what it was before them.
+        // which keeps the full run's time near what it was before them. The slow link comes
+        // after it (beside it, once, its onboarding never came).
         let pressesDone = null;
         const startPresses = () => {
           pressesDone ??= (async () => {
@@ -740,6 +744,7 @@ async function main() {
         trip = await journey(browser, sites.app, startPresses);
         startPresses();
         await pressesDone;
+        await slowPhase(browser);
       }
     } finally {
       await browser.close();

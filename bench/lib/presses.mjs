@@ -311,9 +311,38 @@ export async function slowLink(browser, { url, loads, cpu, loadingText, log }) {
             window.__seen.arm(k, a, { images: true, minAfterMs: 0, quietMs: 0, missMs: 90_000 }),
           [s.detector, s.args],
         );
-        if (s.go) await s.go(page);
-        await waitDone(page, 120_000);
+        const went = s.go
+          ? await s.go(page).then(
+              () => null,
+              (e) => String(e?.message ?? e),
+            )
+          : null;
+        if (!went) await waitDone(page, 120_000);
         const got = await page.evaluate(() => window.__seen.result());
+        if (went || !got.hit) {
+          // The screen never came: the rest of the way is not measured, the rest of the run is.
+          const seenText = await page.evaluate(() => document.body.innerText.slice(0, 300));
+          screens[s.key] = {
+            shownMs: null,
+            images: s.images.length,
+            decoded: 0,
+            fetchedBefore: 0,
+            error: went ?? 'not shown',
+            seenText,
+          };
+          log(
+            `  ${s.key}: not shown (${went ?? 'not shown'}); page shows: ${JSON.stringify(seenText.slice(0, 120))}`,
+          );
+          for (const rest of SCREENS.slice(SCREENS.indexOf(s) + 1))
+            screens[rest.key] = {
+              shownMs: null,
+              images: rest.images.length,
+              decoded: 0,
+              fetchedBefore: 0,
+              error: 'not reached',
+            };
+          break;
+        }
         const { drawn, fetched } = got.shownImages ?? { drawn: [], fetched: [] };
         // By the asset's name: a box whose image has not started to load has no <img> yet.
         const rows = s.images.map((name) => {
