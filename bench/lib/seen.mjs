@@ -202,10 +202,18 @@ export function seen() {
     return { drawn, fetched };
   };
 
+  // Timings are kept only around a recording (and a little after, for late entries), so that a
+  // long session does not pile them up in the heap it is measured by.
+  let rec = null;
+  const keep = (list, entry) => {
+    if (!rec || (rec.done && performance.now() - rec.end > 2000)) return;
+    list.push(entry);
+    if (list.length > 2000) list.splice(0, list.length - 2000);
+  };
   const longTasks = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push([e.startTime, e.duration]);
+      for (const e of list.getEntries()) keep(longTasks, [e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long task timing: blocking time stays unknown
@@ -216,7 +224,7 @@ export function seen() {
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
-        events.push([
+        keep(events, [
           e.name,
           e.startTime,
           e.processingStart,
@@ -233,7 +241,7 @@ export function seen() {
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
-        longFrames.push([e.startTime, e.renderStart, e.startTime + e.duration]);
+        keep(longFrames, [e.startTime, e.renderStart, e.startTime + e.duration]);
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {
     // no long animation frame timing: answers are stamped before their paint
@@ -250,7 +258,6 @@ export function seen() {
 
   // ---------------------------------------------------------------- per-frame recording
 
-  let rec = null;
   let tick = null;
   let wide = false;
   const paintedTask = (cb) => {
