@@ -266,6 +266,8 @@ class PageStack extends Component<PageStackProps> {
       if (interrupted) this.finish(interrupted);
       if (!transition.animated) {
         this.finish(transition);
+        // A page that leaves without a slide is gone after this commit: it hears it now.
+        if (transition.closing) this.tell(transition);
         continue;
       }
       this.running.set(transition.key, transition);
