@@ -2,8 +2,8 @@
  * The inner stack's navigator: React Navigation's own stack router and state (push, pop,
  * replace, preload, Back, `beforeRemove`, focus), drawn as full-screen pages that slide.
  *
- * Why not the library's stack: its cards, headers, gestures and their helper packages were a
- * fifth of the later chunk, and the app shows none of them but the slide.
+ * Why not the library's stack: its cards, headers, gestures and the packages they bring were
+ * about half of the later chunk, and the app shows none of them but the slide.
  *
  * What it does not do: headers, modals, swipe gestures, transitions other than the slide from
  * the right.
@@ -155,34 +155,15 @@ function planChange(
   return { routes, leaving, transitions: [transition] };
 }
 
-function InnerStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  UNSTABLE_routeNamesChangeBehavior,
-}: Props) {
+function InnerStackNavigator(props: Props) {
+  // Every prop of the navigator is the builder's (the router's options among them).
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     PageOptions,
     PageEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-    UNSTABLE_routeNamesChangeBehavior,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   return render(
