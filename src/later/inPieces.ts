@@ -7,7 +7,7 @@ import { prefetchImages } from './prefetchImages';
 // MyApp's chunk holds its libraries; set up all at once, their modules held the loading
 // screen's ring still for over 100 ms. Required one package at a time, each in an idle period
 // of its own, every piece fits between two frames.
-const pieces = [() => require('./navigation'), () => require('./stack')];
+const pieces = [() => require('./navigation')];
 
 /** MyApp's module, its libraries set up first, one idle period each. */
 export async function myAppInPieces(): Promise<typeof MyAppModule> {
