@@ -13,7 +13,7 @@ import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
 import { createInnerStack } from './navigation/InnerStack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
-import { pageRouteOptions, selfSlidingRouteOptions } from './navigation/pageRoute';
+import { pageRouteOptions } from './navigation/pageRoute';
 import { useIsPreloaded, usePreloadWhileShown } from './navigation/preload';
 import {
   shieldRouteChange,
@@ -58,7 +58,7 @@ export function MyApp() {
         >
           <Inner.Screen name="Onboarding" component={Onboarding} />
           <Inner.Screen name="Home" component={MyHomePage} />
-          <Inner.Screen name="Policy" component={Policy} options={selfSlidingRouteOptions} />
+          <Inner.Screen name="Policy" component={Policy} />
         </Inner.Navigator>
       </NavigationContainer>
       <TransitionShield />

@@ -46,15 +46,6 @@ const onTransitionEnd = (key: string) =>
     if (moving.size === 0) starting = false;
   });
 
-/** A page that moves itself (not by the stack's animation) tells the shield here. */
-export function pageMoving(routeKey: string, on: boolean): void {
-  if (on) onTransitionStart(`${routeKey}:own`);
-  else {
-    onTransitionEnd(`${routeKey}:own`);
-    ended.add(routeKey);
-  }
-}
-
 type Transitions = {
   addListener(type: 'transitionStart' | 'transitionEnd', listener: () => void): () => void;
 };

@@ -6,7 +6,6 @@ import { AppBar, Text } from '../components/material';
 import { PrivacyChoices } from '../components/PrivacyChoices';
 import { useScreenInsets } from '../components/screenInsets';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
-import { PageSlide } from '../navigation/PageSlide';
 import { useIsPreloaded } from '../navigation/preload';
 import { privacyContactEmail } from '../settings';
 import { colors } from '../theme';
@@ -25,27 +24,25 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   };
   return (
     <Activity mode={preloaded ? 'hidden' : 'visible'}>
-      <PageSlide navigation={navigation} routeKey={route.key}>
-        <View style={styles.screen}>
-          <AppBar.Header>
-            <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
-            <AppBar.Content title="Privacy Policy" />
-          </AppBar.Header>
-          {/* Focusable, so that a keyboard can scroll it. */}
-          <ScrollView
-            // The app bar keeps the status bar clear; the last lines scroll clear of the navigation bar.
-            contentContainerStyle={insets}
-            role="main"
-            aria-label="Privacy Policy"
-            focusable
-          >
-            <Text variant="bodyMedium" selectable>
-              {POLICY}
-            </Text>
-            <PrivacyChoices />
-          </ScrollView>
-        </View>
-      </PageSlide>
+      <View style={styles.screen}>
+        <AppBar.Header>
+          <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
+          <AppBar.Content title="Privacy Policy" />
+        </AppBar.Header>
+        {/* Focusable, so that a keyboard can scroll it. */}
+        <ScrollView
+          // The app bar keeps the status bar clear; the last lines scroll clear of the navigation bar.
+          contentContainerStyle={insets}
+          role="main"
+          aria-label="Privacy Policy"
+          focusable
+        >
+          <Text variant="bodyMedium" selectable>
+            {POLICY}
+          </Text>
+          <PrivacyChoices />
+        </ScrollView>
+      </View>
     </Activity>
   );
 }
