@@ -9,6 +9,7 @@ import { Activity, memo, type ReactNode, useMemo } from 'react';
 import { type KeyDownEvent, StyleSheet, View } from 'react-native';
 
 import type { IconName } from './components/Icon';
+import { useReduceMotion } from './components/reducedMotion';
 import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
@@ -38,6 +39,8 @@ export const innerNavigation = createNavigationContainerRef<InnerStackParamList>
 /** The second root: the orange theme and the inner stack, opening on onboarding. */
 export function MyApp() {
   const syncHistory = useBrowserBack(innerNavigation) as (() => void) | undefined;
+  // Reduced motion: pages change at once, with no slide.
+  const still = useReduceMotion();
   const onStateChange = (state: NavigationState | undefined) => {
     shieldRouteChange(state);
     syncHistory?.();
@@ -52,7 +55,11 @@ export function MyApp() {
       >
         <Inner.Navigator
           initialRouteName="Onboarding"
-          screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
+          screenOptions={{
+            ...pageRouteOptions,
+            title: MY_APP_TITLE,
+            ...(still && { animation: 'none' }),
+          }}
           screenLayout={watchTransitions}
         >
           <Inner.Screen name="Onboarding" component={Onboarding} />

@@ -7,6 +7,7 @@ import { raised } from './material/elevation';
 import { Icon } from './Icon';
 import { useModalFocus } from './modalFocus';
 import { type Motion, MotionView, Pulse } from './motion';
+import { useReduceMotion } from './reducedMotion';
 
 const BADGE = 72;
 const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -33,6 +34,8 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
   useModalFocus(layer, shown);
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(screenWidth - 48, 400);
+  // Reduced motion: no slide, and a still badge.
+  const still = useReduceMotion();
 
   return (
     <View
@@ -55,7 +58,7 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
       <View style={styles.centre} pointerEvents="box-none">
         <MotionView
           motion={motion}
-          slide={{ distance: width / 5, easing: STANDARD_EASE }}
+          slide={still ? undefined : { distance: width / 5, easing: STANDARD_EASE }}
           style={[styles.dialog, { width }]}
           {...(shown && { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
           accessibilityViewIsModal={shown}
@@ -78,7 +81,7 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
             </View>
           </View>
           <View style={styles.badge}>
-            <Pulse running={shown}>
+            <Pulse running={shown && !still}>
               <Icon name="info" color={colors.surface} size={44} />
             </Pulse>
           </View>

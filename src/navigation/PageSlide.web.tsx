@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Motion, MotionView } from '../components/motion';
+import { reduceMotion } from '../components/reducedMotion';
 import type { NavigationPlatform } from './platformTypes';
 import { pageMoving } from './TransitionShield';
 
@@ -24,6 +25,8 @@ export function PageSlide({ navigation, routeKey, children }: Props) {
 
   // Runs once the page is shown (a page built ahead runs no effects until then).
   useLayoutEffect(() => {
+    // Reduced motion: the page is there at once, and goes at once.
+    if (reduceMotion()) return motion.set(1);
     pageMoving(routeKey, true);
     motion.set(0);
     motion.play(1, ENTER_MS, () => pageMoving(routeKey, false));
@@ -32,7 +35,7 @@ export function PageSlide({ navigation, routeKey, children }: Props) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (leaving.current) return;
+        if (leaving.current || reduceMotion()) return;
         event.preventDefault();
         pageMoving(routeKey, true);
         motion.play(0, EXIT_MS, () => {
