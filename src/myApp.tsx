@@ -5,8 +5,16 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Activity, memo, type ReactNode, useMemo } from 'react';
-import { type KeyDownEvent, StyleSheet, View } from 'react-native';
+import {
+  Activity,
+  type ComponentRef,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useMemo,
+  useRef,
+} from 'react';
+import { type KeyDownEvent, type Pressable, StyleSheet, type Text, View } from 'react-native';
 
 import type { IconName } from './components/Icon';
 import { useReduceMotion } from './components/reducedMotion';
@@ -14,6 +22,7 @@ import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions, selfSlidingRouteOptions } from './navigation/pageRoute';
+import { usePageFocus } from './navigation/pageFocus';
 import { useIsPreloaded, usePreloadWhileShown } from './navigation/preload';
 import {
   shieldRouteChange,
@@ -90,7 +99,10 @@ const TABS = [
   },
 ] as const;
 
-type HomeProps = Pick<InnerScreenProps<'Home'>, 'navigation'>;
+type HomeProps = Pick<InnerScreenProps<'Home'>, 'navigation'> & {
+  heading: RefObject<ComponentRef<typeof Text> | null>;
+  infoButton: RefObject<ComponentRef<typeof Pressable> | null>;
+};
 
 /** The home screen: app bar, the selected tab, and the bar that switches tabs. */
 export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
@@ -103,8 +115,19 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   const covered = !focused && !preloaded;
   // The info button's page is built ahead too, each time the home screen is shown.
   usePreloadWhileShown(navigation, focused && !preloaded, 'Policy');
+  // Shown, the focus goes to its title; back from the policy, to the button that opened it.
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  const infoButton = useRef<ComponentRef<typeof Pressable>>(null);
+  usePageFocus(focused && !preloaded, heading, infoButton);
   const page = useMemo(
-    () => <_MyHomePageState navigation={navigation} covered={covered} />,
+    () => (
+      <_MyHomePageState
+        navigation={navigation}
+        covered={covered}
+        heading={heading}
+        infoButton={infoButton}
+      />
+    ),
     [navigation, covered],
   );
   return <Activity mode={preloaded ? 'hidden' : 'visible'}>{page}</Activity>;
@@ -125,14 +148,21 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
     if (navigation.isFocused()) navigation.push('Policy');
   };
 
-  // The tabs pattern of the web: Left and Right move to the neighbouring tab and select it.
+  // The tabs pattern of the web: Left and Right move to the neighbouring tab and select it,
+  // Home and End to the first and the last.
   private _onTabKeyDown = (event: KeyDownEvent) => {
-    const step = ({ ArrowRight: 1, ArrowLeft: -1 } as Record<string, number>)[
-      event.nativeEvent.key
-    ];
-    if (!step) return;
+    const last = TABS.length - 1;
+    const at = this.selectedIndex;
+    const index = (
+      {
+        ArrowRight: at === last ? 0 : at + 1,
+        ArrowLeft: at === 0 ? last : at - 1,
+        Home: 0,
+        End: last,
+      } as Record<string, number>
+    )[event.nativeEvent.key];
+    if (index === undefined) return;
     event.preventDefault();
-    const index = (this.selectedIndex + step + TABS.length) % TABS.length;
     this._onItemTapped(index);
     // Focus follows the selection (on the web, where the bar is an element with tabs in it).
     const bar = event.currentTarget as unknown as Partial<HTMLElement>;
@@ -142,6 +172,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
   render() {
     const info = (
       <AppBar.Action
+        ref={this.props.infoButton}
         icon="info-outline"
         accessibilityLabel="Privacy Policy"
         onPress={this._onInfoTapped}
@@ -151,7 +182,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
       <View style={styles.screen}>
         <AppBar.Header>
           {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
-          <AppBar.Content title="Korvane" />
+          <AppBar.Content title="Korvane" ref={this.props.heading} />
         </AppBar.Header>
         <View style={styles.body} role="main">
           {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden

@@ -1,5 +1,5 @@
 import { type ComponentRef, useRef } from 'react';
-import { Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../theme';
 import { Button, Text } from './material';
@@ -10,6 +10,8 @@ import { type Motion, MotionView, Pulse } from './motion';
 import { useReduceMotion } from './reducedMotion';
 
 const BADGE = 72;
+/** Below this width (in dp; CSS px in a zoomed browser) the card reflows to fit. */
+const NARROW = 320;
 const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 
 type Props = {
@@ -33,7 +35,10 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
   const layer = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(layer, shown);
   const { width: screenWidth } = useWindowDimensions();
-  const width = Math.min(screenWidth - 48, 400);
+  // A narrow window (a zoomed browser): the card takes nearly all of it and the buttons keep
+  // little padding, so that they still fit side by side.
+  const narrow = screenWidth < NARROW;
+  const width = Math.min(screenWidth - (narrow ? 8 : 48), 400);
   // Reduced motion: no slide, and a still badge.
   const still = useReduceMotion();
 
@@ -45,7 +50,9 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      <MotionView motion={motion} style={styles.barrier}>
+      <MotionView motion={motion} style={styles.barrier} />
+      {/* A card taller than the window (a zoomed browser) scrolls; around it lies the barrier. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.centre}>
         <Pressable
           style={styles.fill}
           onPress={onDismiss}
@@ -54,8 +61,6 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
           // Out of the Tab order: Escape and the dialog's own buttons serve the keyboard.
           tabIndex={-1}
         />
-      </MotionView>
-      <View style={styles.centre} pointerEvents="box-none">
         <MotionView
           motion={motion}
           slide={still ? undefined : { distance: width / 5, easing: STANDARD_EASE }}
@@ -63,19 +68,24 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
           {...(shown && { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
           accessibilityViewIsModal={shown}
         >
-          <View style={styles.card}>
+          <View style={[styles.card, narrow && styles.narrowCard]}>
             <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
               {title}
             </Text>
             <Text variant="bodyLarge" style={styles.body} selectable>
               {body}
             </Text>
-            <View style={styles.buttons}>
+            <View style={[styles.buttons, narrow && styles.narrowButtons]}>
               {/* Tonal: orange text on white would not reach a readable contrast. */}
-              <Button mode="contained-tonal" style={styles.button} onPress={onCancel}>
+              <Button
+                mode="contained-tonal"
+                style={styles.button}
+                compact={narrow}
+                onPress={onCancel}
+              >
                 Cancel
               </Button>
-              <Button mode="contained" style={styles.button} onPress={onOk}>
+              <Button mode="contained" style={styles.button} compact={narrow} onPress={onOk}>
                 Ok
               </Button>
             </View>
@@ -86,7 +96,7 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
             </Pulse>
           </View>
         </MotionView>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -95,7 +105,7 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   dialog: { paddingTop: BADGE / 2 },
   card: {
     borderRadius: 16,
@@ -107,7 +117,9 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', fontWeight: '700' },
   body: { textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  narrowCard: { paddingHorizontal: 8 },
   buttons: { flexDirection: 'row', gap: 12 },
+  narrowButtons: { gap: 8 },
   button: { flex: 1 },
   badge: {
     position: 'absolute',

@@ -1,9 +1,10 @@
-import { Activity } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Activity, type ComponentRef, useRef } from 'react';
+import { ScrollView, StyleSheet, type Text as NativeText, View } from 'react-native';
 
 import { ShowAd } from '../monetize';
 import { AppBar, Text } from '../components/material';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
+import { usePageFocus } from '../navigation/pageFocus';
 import { PageSlide } from '../navigation/PageSlide';
 import { useIsPreloaded } from '../navigation/preload';
 import { privacyContactEmail } from '../settings';
@@ -16,6 +17,8 @@ const POLICY = policyText(privacyContactEmail);
 export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   // Built ahead while the home screen is shown: hidden, with no effects run, until pushed.
   const preloaded = useIsPreloaded(route.key);
+  const heading = useRef<ComponentRef<typeof NativeText>>(null);
+  usePageFocus(!preloaded, heading);
   const onBackTapped = () => {
     void ShowAd();
     navigation.pop();
@@ -26,7 +29,7 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
         <View style={styles.screen}>
           <AppBar.Header>
             <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
-            <AppBar.Content title="Privacy Policy" />
+            <AppBar.Content title="Privacy Policy" ref={heading} />
           </AppBar.Header>
           {/* Focusable, so that a keyboard can scroll it. */}
           <ScrollView

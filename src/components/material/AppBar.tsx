@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import type { ComponentRef, ReactNode, Ref } from 'react';
+import { Platform, type Text as NativeText, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '../Icon';
@@ -33,13 +33,18 @@ function Action(props: ActionProps) {
   return <IconButton {...props} />;
 }
 
-/** The app bar's title, a heading for screen readers. */
-function Content({ title }: { title: string }) {
+/**
+ * The app bar's title, a heading for screen readers; where a page's focus goes as it is shown
+ * (in a browser, by script only: it is not in the Tab order).
+ */
+function Content({ title, ref }: { title: string; ref?: Ref<ComponentRef<typeof NativeText>> }) {
   return (
     <View style={styles.content} pointerEvents="box-none">
       <Text
+        ref={ref}
         variant="titleLarge"
         numberOfLines={1}
+        {...(Platform.OS === 'web' && { tabIndex: -1 as const })}
         accessible
         accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
       >
