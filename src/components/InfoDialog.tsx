@@ -1,5 +1,13 @@
 import { type ComponentRef, useRef } from 'react';
-import { Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../theme';
 import { Button, Text } from './material';
@@ -50,9 +58,7 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      <MotionView motion={motion} style={styles.barrier} />
-      {/* A card taller than the window (a zoomed browser) scrolls; around it lies the barrier. */}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.centre}>
+      <MotionView motion={motion} style={styles.barrier}>
         <Pressable
           style={styles.fill}
           onPress={onDismiss}
@@ -61,6 +67,8 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
           // Out of the Tab order: Escape and the dialog's own buttons serve the keyboard.
           tabIndex={-1}
         />
+      </MotionView>
+      <View style={[styles.centre, styles.scroll]} pointerEvents="box-none">
         <MotionView
           motion={motion}
           slide={still ? undefined : { distance: width / 5, easing: STANDARD_EASE }}
@@ -96,7 +104,7 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
             </Pulse>
           </View>
         </MotionView>
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -105,7 +113,16 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // A card taller than the window (a zoomed browser) scrolls in it, from its top.
+  scroll:
+    Platform.select<ViewStyle>({
+      web: {
+        overflow: 'auto' as ViewStyle['overflow'],
+        justifyContent: 'safe center' as ViewStyle['justifyContent'],
+        paddingVertical: 8,
+      },
+    }) ?? {},
   dialog: { paddingTop: BADGE / 2 },
   card: {
     borderRadius: 16,
