@@ -93,4 +93,17 @@ describe('build settings', () => {
       expect(() => readNativeSettings({ ADMOB_IOS_APP_ID: id })).toThrow(/ADMOB_IOS_APP_ID/);
     },
   );
+
+  it('asks for the AdMob IDs exactly while a network in the table needs them', () => {
+    const production = {
+      APPODEAL_APP_KEY: storeSettings.APPODEAL_APP_KEY,
+      EAS_BUILD_PROFILE: 'production',
+    };
+    const withAdMob = [{ needsAdMobAppId: false }, { needsAdMobAppId: true }];
+    expect(() => readNativeSettings(production, withAdMob)).toThrow(/ADMOB_ANDROID_APP_ID/);
+    expect(readNativeSettings(production, [{ needsAdMobAppId: false }])).toEqual({});
+    expect(readNativeSettings({ ADMOB_IOS_APP_ID: 'not an ID' }, [])).toEqual({});
+    // The table this build reads has the AdMob adapter, so a store build needs both IDs.
+    expect(() => readNativeSettings(production)).toThrow(/ADMOB_ANDROID_APP_ID must be set/);
+  });
 });

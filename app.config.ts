@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import adNetworks from './plugins/adNetworks.json' with { type: 'json' };
+
 // Development defaults; release builds set their own values in the environment.
 export const DEFAULT_APPODEAL_APP_KEY = 'c0ffee5a1ad2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4';
 export const DEFAULT_PRIVACY_CONTACT_EMAIL = 'privacy@korvane.example';
@@ -16,11 +18,13 @@ export type BuildSettings = {
   privacyContactEmail: string;
 };
 
-/** The settings only the native projects need. */
+/** The settings only the native projects need: AdMob's IDs only while its adapter is linked. */
 export type NativeSettings = {
-  admobAndroidAppId: string;
-  admobIosAppId: string;
+  admobAndroidAppId?: string;
+  admobIosAppId?: string;
 };
+
+type Networks = readonly { needsAdMobAppId: boolean }[];
 
 type Env = Record<string, string | undefined>;
 
@@ -58,7 +62,11 @@ export function readBuildSettings(env: Env): BuildSettings {
   return { appodealAppKey, privacyContactEmail };
 }
 
-export function readNativeSettings(env: Env): NativeSettings {
+export function readNativeSettings(
+  env: Env,
+  networks: Networks = adNetworks.networks,
+): NativeSettings {
+  if (!networks.some((network) => network.needsAdMobAppId)) return {};
   const form = 'an AdMob application ID, such as ca-app-pub-0000000000000000~0000000000';
   return {
     admobAndroidAppId: setting(

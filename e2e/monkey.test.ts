@@ -444,6 +444,11 @@ test(`random walk keeps the app whole (E2E_SEED=${SEED})`, async ({ app, page, g
     }
     if (!state.inApp) continue;
     for (const screen of state.screens) reached[screen] = (reached[screen] ?? 0) + 1;
+    // Copying and sharing a code keep to the dialog: they never start a gate run.
+    if (/^tap "(Copy join code|Share server)"/.test(action)) {
+      reached.copyOrShare = (reached.copyOrShare ?? 0) + 1;
+      if (state.requests.some((r) => r.method === 'canShow')) fail(`${action} started a gate run`);
+    }
     reached.show += state.requests.filter((r) => r.method === 'show').length;
 
     if (action.startsWith('clock')) quietFor += Number(action.replace(/\D/g, ''));
@@ -467,7 +472,7 @@ test(`random walk keeps the app whole (E2E_SEED=${SEED})`, async ({ app, page, g
     );
   }
   if (step >= 1_000) {
-    for (const screen of ['onboarding', 'home', 'policy', 'dialog', 'interstitial'])
+    for (const screen of ['onboarding', 'home', 'policy', 'dialog', 'interstitial', 'copyOrShare'])
       expect(reached[screen] ?? 0, `steps that ended on ${screen}`).toBeGreaterThan(0);
   }
 });

@@ -12,12 +12,15 @@ import {
   test,
 } from './fixtures';
 
-// A small phone, a common one, the common one on its side, and a short landscape window.
+// A small phone, a common one, the common one on its side, and a short landscape window; and a
+// tablet both ways, where Android 16 lets large screens turn an app that asks for portrait.
 const VIEWPORTS = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 844, height: 390 },
   { width: 740, height: 360 },
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
 ];
 
 type Box = { x: number; y: number; width: number; height: number };

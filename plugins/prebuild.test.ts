@@ -3,9 +3,14 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import plistFormat from '@expo/plist';
+
 import { DEFAULT_APPODEAL_APP_KEY } from '../app.config';
+import adNetworks from './adNetworks.json';
 
 const root = resolve(__dirname, '..');
+const { sdkVersion, networks } = adNetworks;
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const expoCli = require.resolve('expo/bin/cli');
 const settings = {
   APPODEAL_APP_KEY: 'ab'.repeat(24),
@@ -49,9 +54,12 @@ describe('the native projects that prebuild generates', () => {
     expect(read('android/build.gradle')).toMatch(
       /allprojects \{\s*repositories \{[^}]*maven \{ url 'https:\/\/artifactory\.appodeal\.com\/appodeal' \}/,
     );
-    expect(read('android/app/build.gradle')).toMatch(
-      /\ndependencies \{[^}]*implementation\("com\.appodeal\.ads\.sdk:core:4\.1\.0"\)/,
-    );
+    const dependencies = read('android/app/build.gradle').match(/\ndependencies \{[^}]*/)?.[0];
+    expect(dependencies).toContain(`implementation("com.appodeal.ads.sdk:core:${sdkVersion}")`);
+    for (const { android } of networks) {
+      if (android)
+        expect(dependencies).toContain(`implementation("${android.artifact}:${android.version}")`);
+    }
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain(
       '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1111111111111111~2222222222"/>',
@@ -82,7 +90,14 @@ describe('the native projects that prebuild generates', () => {
       "source 'https://github.com/appodeal/CocoaPods.git'",
       "source 'https://github.com/bidon-io/CocoaPods-Specs.git'",
     ]);
-    expect(podfile).toMatch(/\ntarget 'Korvane' do\n[^\n]*\n  pod 'Appodeal', '4\.1\.0'\n/);
+    const pods = networks.flatMap(({ ios }) =>
+      ios ? [`  pod '${ios.pod}', '${ios.version}'`] : [],
+    );
+    expect(podfile).toMatch(
+      new RegExp(
+        `\ntarget 'Korvane' do\n[^\n]*\n  pod 'Appodeal', '${escape(sdkVersion)}'\n${pods.map(escape).join('\n')}\n`,
+      ),
+    );
     expect(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks']).toBe('static');
 
     const plist = read('ios/Korvane/Info.plist');
@@ -94,10 +109,20 @@ describe('the native projects that prebuild generates', () => {
     expect(entry('NSUserTrackingUsageDescription')).toMatch(
       /^<string>Korvane uses your advertising/,
     );
-    expect(plist).toMatch(
-      /<key>SKAdNetworkItems<\/key>\s*<array>\s*<dict>\s*<key>SKAdNetworkIdentifier<\/key>\s*<string>cstr6suwn9\.skadnetwork<\/string>/,
+    const info = plistFormat.parse(read('ios/Korvane/Info.plist'));
+    const declared = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+      (item) => item.SKAdNetworkIdentifier,
     );
-    expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/);
+    expect(new Set(declared).size).toBe(declared.length);
+    for (const { network, skAdNetworkIds } of networks) {
+      expect({ network, missing: skAdNetworkIds.filter((id) => !declared.includes(id)) }).toEqual({
+        network,
+        missing: [],
+      });
+    }
+    expect(declared.length).toBeGreaterThan(200);
+    // iOS ignores NSAllowsArbitraryLoads beside any other global exception.
+    expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: true });
     expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>1<\/string>/);
     expect(read('ios/Korvane/SplashScreen.storyboard')).toContain('image="SplashScreenLogo"');
   });

@@ -1,6 +1,8 @@
 // @ts-check
 // What the ad network's React Native SDK asks of the native projects (its README's Android and
 // iOS steps), so that `expo prebuild` can generate them: nothing here is edited by hand.
+const { readFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 const {
   AndroidConfig,
   createRunOncePlugin,
@@ -11,24 +13,30 @@ const {
   withProjectBuildGradle,
 } = require('expo/config-plugins');
 
-/** The native SDK that react-native-appodeal is built against. */
-const SDK_VERSION = '4.1.0';
 const MAVEN_REPOSITORY = 'https://artifactory.appodeal.com/appodeal';
 const POD_SOURCES = [
   'https://cdn.cocoapods.org',
   'https://github.com/appodeal/CocoaPods.git',
   'https://github.com/bidon-io/CocoaPods-Specs.git',
 ];
-/** @type {string[]} The ad networks' SKAdNetwork identifiers, for iOS's install attribution. */
-const SK_AD_NETWORK_IDS = require('./skadnetwork-ids.json');
+/**
+ * @typedef {object} AdNetwork
+ * @property {string} network
+ * @property {{ artifact: string, version: string } | null} android  null: the package links it
+ * @property {{ pod: string, version: string } | null} ios  null: the package links it
+ * @property {string[]} skAdNetworkIds  the buyers iOS attributes installs to
+ * @property {boolean} needsAdMobAppId  whether its SDK stops the app without AdMob's app ID
+ */
+/** @type {{ sdkVersion: string, networks: AdNetwork[] }} The mediated networks, in one table. */
+const AD_NETWORKS = require('./adNetworks.json');
 // Marks our lines in generated files, so that a second run adds nothing.
 const MARK = '// Appodeal SDK (plugins/withAppodeal.js)';
 const POD_MARK = '# Appodeal SDK (plugins/withAppodeal.js)';
 
 /**
  * @typedef {object} AppodealPluginProps
- * @property {string} androidAdMobAppId  AdMob's application ID for Android (ca-app-pub-…~…)
- * @property {string} iosAdMobAppId  AdMob's application ID for iOS
+ * @property {string} [androidAdMobAppId]  AdMob's application ID for Android (ca-app-pub-…~…)
+ * @property {string} [iosAdMobAppId]  AdMob's application ID for iOS
  * @property {string} userTrackingUsageDescription  what iOS shows when tracking is asked for
  */
 
@@ -41,18 +49,79 @@ function insertAfter(contents, anchor, lines, mark) {
   return `${contents.slice(0, at)}\n${mark}\n${lines.join('\n')}${contents.slice(at)}`;
 }
 
+/** Whether a network in the table needs AdMob's application IDs. */
+function needsAdMobAppId(networks = AD_NETWORKS.networks) {
+  return networks.some((network) => network.needsAdMobAppId);
+}
+
+/**
+ * The native SDK version that the installed react-native-appodeal is built against, as its own
+ * podspec and Gradle file name it: the one place it comes from. The table's adapters were chosen
+ * for one SDK version; another one stops the build until the table follows.
+ */
+function sdkVersion(packageDir = dirname(require.resolve('react-native-appodeal/package.json'))) {
+  const read = (file, pattern) => {
+    const found = pattern.exec(readFileSync(join(packageDir, file), 'utf8'))?.[1];
+    if (!found) throw new Error(`withAppodeal: no SDK version in react-native-appodeal's ${file}`);
+    return found;
+  };
+  const ios = read('RNAppodeal.podspec', /\.dependency\s+["']Appodeal["'],\s*["']([^"']+)["']/);
+  const android = read('android/build.gradle', /["']com\.appodeal\.ads\.sdk:core:([^"']+)["']/);
+  if (ios !== android || ios !== AD_NETWORKS.sdkVersion) {
+    throw new Error(
+      `withAppodeal: react-native-appodeal is built against Appodeal SDK ${ios} (iOS) and ${android} (Android), while plugins/adNetworks.json lists adapters for ${AD_NETWORKS.sdkVersion}: update the table.`,
+    );
+  }
+  return ios;
+}
+
+/** Checks the table's form, so that a wrong row stops the build rather than a store review. */
+function checkNetworks(networks) {
+  for (const { network, android, ios, skAdNetworkIds } of networks) {
+    if (!skAdNetworkIds.length)
+      throw new Error(`withAppodeal: ${network} lists no SKAdNetwork IDs.`);
+    // Apple matches the identifiers as they are written: ten lower-case letters and digits.
+    const badId = skAdNetworkIds.find((id) => !/^[a-z0-9]{10}\.skadnetwork$/.test(id));
+    if (badId !== undefined) {
+      throw new Error(`withAppodeal: "${badId}" (${network}) is not an SKAdNetwork identifier.`);
+    }
+    if ((android === null) !== (ios === null)) {
+      throw new Error(`withAppodeal: ${network} needs an adapter on both platforms, or on none.`);
+    }
+  }
+}
+
+/**
+ * App Transport Security for ad creatives: arbitrary loads, and nothing else global, since iOS 10
+ * and later ignore NSAllowsArbitraryLoads beside any other global exception (the template's
+ * NSAllowsLocalNetworking among them). Arbitrary loads reach the development server too.
+ */
+function adTransportSecurity(ats = {}) {
+  const {
+    NSAllowsLocalNetworking: _local,
+    NSAllowsArbitraryLoadsForMedia: _media,
+    NSAllowsArbitraryLoadsInWebContent: _web,
+    ...rest
+  } = ats;
+  return { ...rest, NSAllowsArbitraryLoads: true };
+}
+
 /** @type {import('expo/config-plugins').ConfigPlugin<AppodealPluginProps>} */
 const withAppodeal = (config, props) => {
   const { androidAdMobAppId, iosAdMobAppId, userTrackingUsageDescription } = props;
-  // Apple matches the identifiers as they are written, in lower case.
-  const badId = SK_AD_NETWORK_IDS.find((id) => !/^[a-z0-9]+\.skadnetwork$/.test(id));
-  if (badId !== undefined)
-    throw new Error(`withAppodeal: "${badId}" is not an SKAdNetwork identifier.`);
+  const { networks } = AD_NETWORKS;
+  checkNetworks(networks);
+  const version = sdkVersion();
+  const adMob = needsAdMobAppId(networks);
+  if (adMob && !(androidAdMobAppId && iosAdMobAppId)) {
+    throw new Error('withAppodeal: the AdMob adapter needs the AdMob application IDs.');
+  }
+  const skAdNetworkIds = [...new Set(networks.flatMap((network) => network.skAdNetworkIds))];
   if (!userTrackingUsageDescription.trim()) {
     throw new Error('withAppodeal: the tracking-usage text must not be empty.');
   }
 
-  // Android: the SDK's package repository, the SDK itself, and AdMob's application ID.
+  // Android: the SDK's package repository, the SDK and the adapters, and AdMob's application ID.
   config = withProjectBuildGradle(config, (mod) => {
     mod.modResults.contents = insertAfter(
       mod.modResults.contents,
@@ -66,22 +135,29 @@ const withAppodeal = (config, props) => {
     mod.modResults.contents = insertAfter(
       mod.modResults.contents,
       /\ndependencies\s*\{/,
-      [`    implementation("com.appodeal.ads.sdk:core:${SDK_VERSION}")`],
+      [
+        `    implementation("com.appodeal.ads.sdk:core:${version}")`,
+        ...networks.flatMap(({ android }) =>
+          android ? [`    implementation("${android.artifact}:${android.version}")`] : [],
+        ),
+      ],
       `    ${MARK}`,
     );
     return mod;
   });
-  config = withAndroidManifest(config, (mod) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
-      application,
-      'com.google.android.gms.ads.APPLICATION_ID',
-      androidAdMobAppId,
-    );
-    return mod;
-  });
+  if (adMob) {
+    config = withAndroidManifest(config, (mod) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+        application,
+        'com.google.android.gms.ads.APPLICATION_ID',
+        /** @type {string} */ (androidAdMobAppId),
+      );
+      return mod;
+    });
+  }
 
-  // iOS: the SDK's pod sources and pod, and its Info.plist entries.
+  // iOS: the SDK's pod sources, the SDK's and the adapters' pods, and its Info.plist entries.
   config = withPodfile(config, (mod) => {
     let contents = mod.modResults.contents;
     if (!contents.includes(POD_MARK)) {
@@ -90,7 +166,10 @@ const withAppodeal = (config, props) => {
       contents = insertAfter(
         contents,
         /\ntarget '[^']+' do/,
-        [`  pod 'Appodeal', '${SDK_VERSION}'`],
+        [
+          `  pod 'Appodeal', '${version}'`,
+          ...networks.flatMap(({ ios }) => (ios ? [`  pod '${ios.pod}', '${ios.version}'`] : [])),
+        ],
         `  ${POD_MARK}`,
       );
     }
@@ -99,26 +178,31 @@ const withAppodeal = (config, props) => {
   });
   config = withInfoPlist(config, (mod) => {
     const plist = mod.modResults;
-    plist.GADApplicationIdentifier = iosAdMobAppId;
+    if (adMob) plist.GADApplicationIdentifier = iosAdMobAppId;
     const listed = new Set(
       (plist.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier),
     );
     plist.SKAdNetworkItems = [
       ...(plist.SKAdNetworkItems ?? []),
-      ...SK_AD_NETWORK_IDS.filter((id) => !listed.has(id)).map((id) => ({
-        SKAdNetworkIdentifier: id,
-      })),
+      ...skAdNetworkIds
+        .filter((id) => !listed.has(id))
+        .map((id) => ({
+          SKAdNetworkIdentifier: id,
+        })),
     ];
     plist.NSUserTrackingUsageDescription = userTrackingUsageDescription;
     // The README: ad creatives load from servers the app cannot know in advance.
-    plist.NSAppTransportSecurity = {
-      ...plist.NSAppTransportSecurity,
-      NSAllowsArbitraryLoads: true,
-    };
+    plist.NSAppTransportSecurity = adTransportSecurity(plist.NSAppTransportSecurity);
     return mod;
   });
   return config;
 };
 
-module.exports = createRunOncePlugin(withAppodeal, 'korvane-appodeal', SDK_VERSION);
-module.exports.SDK_VERSION = SDK_VERSION;
+module.exports = createRunOncePlugin(withAppodeal, 'korvane-appodeal', AD_NETWORKS.sdkVersion);
+Object.assign(module.exports, {
+  AD_NETWORKS,
+  adTransportSecurity,
+  checkNetworks,
+  needsAdMobAppId,
+  sdkVersion,
+});

@@ -62,11 +62,14 @@ describe('home screen', () => {
   });
 });
 
+/** The routes built ahead on the inner stack, by name or by key. */
+const preloadedRoutes = (app: App, by: 'name' | 'key' = 'name') =>
+  (
+    app.innerNavigation.getRootState() as StackNavigationState<InnerStackParamList>
+  ).preloadedRoutes.map((route) => route[by]);
+
 describe('the home screen built ahead', () => {
-  const preloaded = (app: App) =>
-    (
-      app.innerNavigation.getRootState() as StackNavigationState<InnerStackParamList>
-    ).preloadedRoutes.map((route) => route.name);
+  const preloaded = (app: App) => preloadedRoutes(app);
   const titles = (app: App, includeHiddenElements: boolean) =>
     app.screen.queryAllByText('Korvane', { includeHiddenElements });
 
@@ -104,10 +107,7 @@ describe('the home screen built ahead', () => {
 });
 
 describe('the policy built ahead', () => {
-  const preloadedKeys = (app: App) =>
-    (
-      app.innerNavigation.getRootState() as StackNavigationState<InnerStackParamList>
-    ).preloadedRoutes.map((route) => route.key);
+  const preloadedKeys = (app: App) => preloadedRoutes(app, 'key');
   const policyTitles = (app: App, includeHiddenElements: boolean) =>
     app.screen.queryAllByText('Privacy Policy', { includeHiddenElements });
 

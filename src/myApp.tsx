@@ -14,11 +14,19 @@ import {
   useMemo,
   useRef,
 } from 'react';
-import { type KeyDownEvent, type Pressable, StyleSheet, type Text, View } from 'react-native';
+import {
+  type KeyDownEvent,
+  type Pressable,
+  StyleSheet,
+  type Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { IconName } from './components/Icon';
 import { useReduceMotion } from './components/reducedMotion';
 import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
+import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions, selfSlidingRouteOptions } from './navigation/pageRoute';
@@ -115,6 +123,8 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   const covered = !focused && !preloaded;
   // The info button's page is built ahead too, each time the home screen is shown.
   usePreloadWhileShown(navigation, focused && !preloaded, 'Policy');
+  // The app bar and the tab bar keep the top and bottom clear; the tab's body keeps the sides.
+  const insets = useScreenInsets(['left', 'right']);
   // Shown, the focus goes to its title; back from the policy, to the button that opened it.
   const heading = useRef<ComponentRef<typeof Text>>(null);
   const infoButton = useRef<ComponentRef<typeof Pressable>>(null);
@@ -124,16 +134,17 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
       <_MyHomePageState
         navigation={navigation}
         covered={covered}
+        insets={insets}
         heading={heading}
         infoButton={infoButton}
       />
     ),
-    [navigation, covered],
+    [navigation, covered, insets],
   );
   return <Activity mode={preloaded ? 'hidden' : 'visible'}>{page}</Activity>;
 }
 
-class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
+class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; insets: ViewStyle }> {
   selectedIndex = 0;
 
   private _onItemTapped = (index: number) => {
@@ -184,7 +195,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean }> {
           {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
           <AppBar.Content title="Korvane" ref={this.props.heading} />
         </AppBar.Header>
-        <View style={styles.body} role="main">
+        <View style={[styles.body, this.props.insets]} role="main">
           {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden
               one is out of sight and of the accessibility tree. */}
           {TABS.map(({ key, screen }, index) => (

@@ -12,6 +12,7 @@ it('keeps Material 3 baseline colours and font, which the first root wears', () 
     background: 'rgba(255, 251, 254, 1)',
     onSurface: 'rgba(28, 27, 31, 1)',
     onSurfaceVariant: 'rgba(73, 69, 79, 1)',
+    error: 'rgba(179, 38, 30, 1)',
     elevation: { level1: 'rgb(247, 243, 249)', level2: 'rgb(243, 237, 246)' },
     fontFamily: Platform.select({
       web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
@@ -32,6 +33,7 @@ it.each([
   ['titleLarge', 22, 28, 0, baseline.fontFamily, '400'],
   ['bodyLarge', 16, 24, 0.15, baseline.fontFamily, '400'],
   ['bodyMedium', 14, 20, 0.25, baseline.fontFamily, '400'],
+  ['bodySmall', 12, 16, 0.4, baseline.fontFamily, '400'],
   ['labelLarge', 14, 20, 0.1, medium, '500'],
   ['labelMedium', 12, 16, 0.5, medium, '500'],
 ] as const)(

@@ -25,6 +25,7 @@ export const baseline = {
   background: 'rgba(255, 251, 254, 1)',
   onSurface: 'rgba(28, 27, 31, 1)',
   onSurfaceVariant: 'rgba(73, 69, 79, 1)',
+  error: 'rgba(179, 38, 30, 1)',
   /** Surfaces raised one and two steps: the surface tinted with the primary colour. */
   elevation: { level1: 'rgb(247, 243, 249)', level2: 'rgb(243, 237, 246)' },
   fontFamily: Platform.select({
@@ -48,6 +49,7 @@ const SCALE = {
   titleLarge: { size: 22, line: 28, spacing: 0 },
   bodyLarge: { size: 16, line: 24, spacing: 0.15 },
   bodyMedium: { size: 14, line: 20, spacing: 0.25 },
+  bodySmall: { size: 12, line: 16, spacing: 0.4 },
   labelLarge: { size: 14, line: 20, spacing: 0.1, medium: true },
   labelMedium: { size: 12, line: 16, spacing: 0.5, medium: true },
 } as const satisfies Record<string, Style>;
@@ -105,6 +107,8 @@ export const colors = {
   surface: baseline.surface,
   onSurface: baseline.onSurface,
   onSurfaceVariant: baseline.onSurfaceVariant,
+  /** A message that something failed. */
+  error: baseline.error,
   /** Cards. */
   surfaceRaised: baseline.elevation.level1,
   /** The bottom navigation bar. */

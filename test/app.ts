@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import type { Context } from '../src/navigation/navigationTypes';
 
 type Rntl = typeof import('@testing-library/react-native/pure');
+type Safe = typeof import('react-native-safe-area-context');
 
 let cleanup: (() => Promise<void>) | null = null;
 
@@ -24,7 +25,16 @@ afterEach(async () => {
  * config (babel.config.js) turns it into a require on the next microtask, as a chunk that has
  * arrived.
  */
-export async function startApp({ before }: { before?: () => void } = {}) {
+export async function startApp({
+  before,
+  insets,
+  frame = { x: 0, y: 0, width: 390, height: 844 },
+}: {
+  before?: () => void;
+  /** The system bars' and cut-outs' insets, as the safe-area provider reports them. */
+  insets?: { top: number; bottom: number; left: number; right: number };
+  frame?: { x: number; y: number; width: number; height: number };
+} = {}) {
   jest.resetModules();
   before?.();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
@@ -47,8 +57,21 @@ export async function startApp({ before }: { before?: () => void } = {}) {
   const sim = platform.simulatedAdNetwork!;
   const { act, fireEvent } = rntl;
 
+  const tree = React.createElement(
+    platform.AdSurface,
+    null,
+    createElement(load.ProgressIndicatorApp),
+  );
+  // As the app's root has it: the provider above the ad surface.
+  const { SafeAreaProvider } = require('react-native-safe-area-context') as Safe;
   const screen = await rntl.render(
-    React.createElement(platform.AdSurface, null, createElement(load.ProgressIndicatorApp)),
+    insets
+      ? (createElement(
+          SafeAreaProvider,
+          { initialMetrics: { insets, frame } },
+          tree,
+        ) as typeof tree)
+      : tree,
   );
 
   /** Moves time on, running timers, frames and the SDK's answers. */
@@ -100,8 +123,10 @@ export async function startApp({ before }: { before?: () => void } = {}) {
         (node) => node.type === 'View' && node.props.role === 'dialog',
       );
       if (!dialog) return null;
+      // The copy and share controls are extras of their own (joinCodeActions), not the dialog's.
+      const [extras] = dialog.queryAll((node) => node.props.testID === 'join-code-actions');
       return dialog
-        .queryAll((node) => node.type === 'Text')
+        .queryAll((node) => node.type === 'Text' && !extras?.queryAll(() => true).includes(node))
         .map((node) => [node.props.children].flat().join(''));
     },
     /** Every element whose text is exactly this, line breaks and blanks included. */

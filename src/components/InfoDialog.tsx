@@ -1,4 +1,4 @@
-import { type ComponentRef, useRef } from 'react';
+import { type ComponentRef, type ReactNode, useRef } from 'react';
 import {
   Easing,
   Platform,
@@ -27,6 +27,8 @@ type Props = {
   shown: boolean;
   title: string;
   body: string;
+  /** What the card shows between its body and its buttons, if anything. */
+  extra?: ReactNode;
   /** Its transition, 0 (closed) to 1 (open), linear in time. */
   motion: Motion;
   onDismiss: () => void;
@@ -39,7 +41,16 @@ type Props = {
  * title, a body and two buttons, over a barrier that dims everything behind it. Kept mounted
  * and hidden between openings, so that opening it only shows it.
  */
-export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, onOk }: Props) {
+export function InfoDialog({
+  shown,
+  title,
+  body,
+  extra,
+  motion,
+  onDismiss,
+  onCancel,
+  onOk,
+}: Props) {
   const layer = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(layer, shown);
   const { width: screenWidth } = useWindowDimensions();
@@ -83,6 +94,7 @@ export function InfoDialog({ shown, title, body, motion, onDismiss, onCancel, on
             <Text variant="bodyLarge" style={styles.body} selectable>
               {body}
             </Text>
+            {extra}
             <View style={[styles.buttons, narrow && styles.narrowButtons]}>
               {/* Tonal: orange text on white would not reach a readable contrast. */}
               <Button

@@ -2,6 +2,7 @@ import { type ComponentRef, type ReactNode, useEffect, useRef, useSyncExternalSt
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalFocus } from '../components/modalFocus';
+import { useScreenInsets } from '../components/screenInsets';
 import { colors } from '../theme';
 import { adTakesBack, simulatedAdNetwork } from './channel';
 import type { SimulatedAdNetwork } from './simulatedAdNetwork';
@@ -37,7 +38,7 @@ function Interstitial({ network }: { network: SimulatedAdNetwork }) {
   useModalFocus(layer);
   return (
     <View
-      style={styles.interstitial}
+      style={[styles.interstitial, useScreenInsets(undefined, 32)]}
       accessibilityViewIsModal
       ref={layer}
       role="dialog"
@@ -68,7 +69,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ad.background,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
   },
   title: { color: colors.ad.title, fontSize: 28, fontWeight: '700', marginBottom: 12 },
   note: { color: colors.ad.note, fontSize: 16, marginBottom: 32, textAlign: 'center' },

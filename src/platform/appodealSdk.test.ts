@@ -1,22 +1,12 @@
+import { Platform } from 'react-native';
+
+import { fakeNativeModule } from '../../test/appodealNative';
 import type { AdChannel } from './types';
 
 type Channel = typeof import('./channel');
 
-/** The SDK's native module as the package reaches it; every call is recorded. */
-function fakeNativeModule() {
-  return {
-    eventsNotifyReady: jest.fn(),
-    eventsAddListener: jest.fn(),
-    eventsRemoveListener: jest.fn(),
-    setLogLevel: jest.fn(),
-    setAutoCache: jest.fn(),
-    setChildDirectedTreatment: jest.fn(),
-    initialize: jest.fn(),
-    canShow: jest.fn(() => true),
-    isLoaded: jest.fn(() => false),
-    show: jest.fn(),
-  };
-}
+/** The log level the SDK is told for "none": iOS's native code knows "off", Android's "none". */
+const NONE = Platform.OS === 'ios' ? 'off' : 'none';
 
 /** A fresh process whose build links the given native module (or none), in a dev or release build. */
 function loadChannel(nativeModule: object | null, { dev = true } = {}) {
@@ -91,7 +81,7 @@ describe('the ad SDK adapter', () => {
       { value: false },
       { value: null },
     ]);
-    expect(native.setLogLevel.mock.calls).toEqual([['none']]);
+    expect(native.setLogLevel.mock.calls).toEqual([[NONE]]);
     expect(native.setAutoCache.mock.calls).toEqual([[INTERSTITIAL, true]]);
     expect(native.setChildDirectedTreatment.mock.calls).toEqual([[false]]);
     expect(native.initialize.mock.calls).toEqual([['k'.repeat(48), INTERSTITIAL, version]]);
@@ -107,7 +97,7 @@ describe('the ad SDK adapter', () => {
     monetize.appodeal();
     await monetize.ShowAd(); // the first run of a process never shows an ad
     await monetize.ShowAd();
-    expect(native.setLogLevel.mock.calls).toEqual([['none']]);
+    expect(native.setLogLevel.mock.calls).toEqual([[NONE]]);
     expect(native.setAutoCache.mock.calls).toEqual([[1, true]]);
     expect(native.setChildDirectedTreatment.mock.calls).toEqual([[false]]);
     expect(native.initialize.mock.calls).toEqual([
@@ -192,5 +182,35 @@ describe('without the native module', () => {
     ]).toEqual([{ value: false }, { value: false }, { value: null }]);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toMatch(/not linked/);
+  });
+});
+
+describe('the ad SDK adapter, in detail', () => {
+  it.each([
+    ['an older native SDK', '4.0.2', /Unexpected SDK version 4\.0\.2/],
+    ['a newer native SDK', '4.2.0', /Unexpected SDK version 4\.2\.0/],
+    ['the same release with a build number', '4.1.0.1', null],
+  ])('on %s, initialize answers accordingly', async (_, linked, message) => {
+    const native = fakeNativeModule();
+    native.getPlatformSdkVersion.mockReturnValue(linked);
+    const { adChannel } = loadChannel(native);
+    const args = { appKey: 'k'.repeat(48), sdkVersion: adChannel.sdkVersion, adTypes: 3 };
+    const answer = await settle(adChannel, 'initialize', args);
+    expect(answer).toEqual(message ? { error: expect.stringMatching(message) } : { value: null });
+    expect(native.initialize).toHaveBeenCalledTimes(message ? 0 : 1);
+  });
+
+  it('a second call handler replaces the first, even before the package is ready', async () => {
+    const native = fakeNativeModule();
+    const { adChannel } = loadChannel(native);
+    const first = jest.fn();
+    const second = jest.fn();
+    adChannel.setCallHandler(first);
+    adChannel.setCallHandler(second);
+    await jest.advanceTimersByTimeAsync(200);
+    const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
+    DeviceEventEmitter.emit('rna_onAppodealInitialized', null);
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([['onInitializationFinished', { errors: [] }]]);
   });
 });

@@ -1,6 +1,13 @@
-import { TurboModuleRegistry } from 'react-native';
+import { Platform, TurboModuleRegistry } from 'react-native';
 
-import type { AdArgs, AdCallHandler, AdChannel, AdPlatform } from './types';
+import type {
+  AdArgs,
+  AdCallHandler,
+  AdChannel,
+  AdPlatform,
+  ConsentStatus,
+  PrivacyConsent,
+} from './types';
 
 type Sdk = typeof import('react-native-appodeal');
 
@@ -9,10 +16,46 @@ type Sdk = typeof import('react-native-appodeal');
  * build); null where it does not (Expo Go, tests).
  */
 export function appodealSdkChannel(): AdChannel | null {
+  const sdk = linkedSdk();
+  return sdk && sdkChannel(sdk);
+}
+
+/** The SDK's consent form, where the build links its native module; null where it does not. */
+export function appodealConsent(): PrivacyConsent | null {
+  const sdk = linkedSdk();
+  return sdk && sdkConsent(sdk);
+}
+
+function linkedSdk(): Sdk | null {
   // The package asks for its native module as it loads, and throws where there is none.
   if (!TurboModuleRegistry.get('RNAppodeal')) return null;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only after that check
-  return sdkChannel(require('react-native-appodeal') as Sdk);
+  return require('react-native-appodeal') as Sdk;
+}
+
+/** The consent manager's record, in the package's numbers, and ours. */
+export function sdkConsent(sdk: Sdk): PrivacyConsent {
+  const { default: Appodeal, AppodealConsentStatus: Status } = sdk;
+  const names: Record<number, ConsentStatus> = {
+    [Status.UNKNOWN]: 'unknown',
+    [Status.REQUIRED]: 'required',
+    [Status.NOT_REQUIRED]: 'notRequired',
+    [Status.OBTAINED]: 'obtained',
+  };
+  const status = () => names[Appodeal.consentStatus()] ?? 'unknown';
+  return {
+    status,
+    async showForm(appKey) {
+      // After a withdrawal the consent manager knows nothing until it has asked again.
+      await Appodeal.requestConsentInfoUpdate(appKey);
+      await Appodeal.showConsentForm();
+      return status();
+    },
+    withdraw() {
+      Appodeal.revokeConsent();
+      return status();
+    },
+  };
 }
 
 /**
@@ -23,7 +66,9 @@ export function appodealSdkChannel(): AdChannel | null {
 export function sdkChannel(sdk: Sdk): AdChannel {
   const { default: Appodeal, AppodealAdType, AppodealLogLevel, AppodealSdkEvents } = sdk;
   const adTypes: Record<number, number> = { 3: AppodealAdType.INTERSTITIAL };
-  const logLevels = [AppodealLogLevel.NONE, AppodealLogLevel.DEBUG, AppodealLogLevel.VERBOSE];
+  // The package's "none" is Android's word; iOS knows "off" and takes anything else for Info.
+  const none = Platform.OS === 'ios' ? 'off' : AppodealLogLevel.NONE;
+  const logLevels: readonly string[] = [none, AppodealLogLevel.DEBUG, AppodealLogLevel.VERBOSE];
 
   const adType = (value: unknown) => {
     const type = adTypes[value as number];
@@ -43,15 +88,19 @@ export function sdkChannel(sdk: Sdk): AdChannel {
     setLogLevel: ({ logLevel }) => {
       const level = logLevels[logLevel as number];
       if (!level) throw new Error(`Unknown log level ${String(logLevel)}`);
-      Appodeal.setLogLevel(level);
+      Appodeal.setLogLevel(level as typeof AppodealLogLevel.NONE);
     },
     setAutoCache: ({ adType: type, isAutoCache }) =>
       Appodeal.setAutoCache(adType(type), flag(isAutoCache)),
     setChildDirectedTreatment: ({ isChildDirectedTreatment }) =>
       Appodeal.setChildDirectedTreatment(flag(isChildDirectedTreatment)),
     initialize: ({ appKey, sdkVersion, adTypes: mask }) => {
-      // The package sends its own version with the key; a different one means a mismatched app.
-      if (sdkVersion !== Appodeal.getVersion()) throw new Error('Unexpected SDK version');
+      // The package is built for one release of the native SDK; a build that links another one
+      // (a newer script over an older native build) must not start it.
+      const linked = Appodeal.getPlatformSdkVersion();
+      if (release(text(sdkVersion)) !== release(linked)) {
+        throw new Error(`Unexpected SDK version ${linked}, expected ${String(sdkVersion)}`);
+      }
       Appodeal.initialize(text(appKey), adType(mask));
     },
     canShow: ({ adType: type, placement }) => Appodeal.canShow(adType(type), text(placement)),
@@ -59,7 +108,10 @@ export function sdkChannel(sdk: Sdk): AdChannel {
     show: ({ adType: type, placement }) => Appodeal.show(adType(type), text(placement)),
   };
 
-  let subscription: { remove(): void } | null = null;
+  // One subscription, to whichever handler is current: the package's own cannot be removed
+  // before its events are ready, so a second one would leave the first handler firing.
+  let current: AdCallHandler | null = null;
+  let subscribed = false;
   return {
     sdkVersion: Appodeal.getVersion(),
     // The SDK answers at once; the channel still answers later, and a throw fails the request.
@@ -70,13 +122,19 @@ export function sdkChannel(sdk: Sdk): AdChannel {
         resolve(call(args) ?? null);
       }),
     setCallHandler(handler: AdCallHandler) {
-      subscription?.remove();
+      current = handler;
+      if (subscribed) return;
+      subscribed = true;
       // The package reports the end of initialisation without a list of errors.
-      subscription = Appodeal.addEventListener(AppodealSdkEvents.INITIALIZED, () =>
-        handler('onInitializationFinished', { errors: [] }),
+      Appodeal.addEventListener(AppodealSdkEvents.INITIALIZED, () =>
+        current?.('onInitializationFinished', { errors: [] }),
       );
     },
   };
 }
 
+/** Major, minor and patch: the native SDKs may add a build number. */
+const release = (version: string) => version.split('.').slice(0, 3).join('.');
+
 appodealSdkChannel satisfies AdPlatform['appodealSdkChannel'];
+appodealConsent satisfies AdPlatform['appodealConsent'];

@@ -7,4 +7,7 @@ export const simulatesWithoutSdk = __DEV__;
 /** A phone has no address to script the simulated network from. */
 export function installBrowserHooks(_sim: SimulatedAdNetwork): void {}
 
-({ simulatesWithoutSdk, installBrowserHooks }) satisfies Omit<AdPlatform, 'appodealSdkChannel'>;
+({ simulatesWithoutSdk, installBrowserHooks }) satisfies Omit<
+  AdPlatform,
+  'appodealSdkChannel' | 'appodealConsent'
+>;

@@ -42,4 +42,7 @@ export function installBrowserHooks(sim: SimulatedAdNetwork): void {
   };
 }
 
-({ simulatesWithoutSdk, installBrowserHooks }) satisfies Omit<AdPlatform, 'appodealSdkChannel'>;
+({ simulatesWithoutSdk, installBrowserHooks }) satisfies Omit<
+  AdPlatform,
+  'appodealSdkChannel' | 'appodealConsent'
+>;

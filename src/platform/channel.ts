@@ -1,4 +1,4 @@
-import { appodealSdkChannel } from './appodealSdk';
+import { appodealConsent, appodealSdkChannel } from './appodealSdk';
 import { installBrowserHooks, simulatesWithoutSdk } from './browserHooks';
 import { SimulatedAdNetwork } from './simulatedAdNetwork';
 import type { AdChannel } from './types';
@@ -24,6 +24,9 @@ export const simulatedAdNetwork: SimulatedAdNetwork | null =
   !sdk && simulatesWithoutSdk ? new SimulatedAdNetwork() : null;
 
 export const adChannel: AdChannel = sdk ?? simulatedAdNetwork ?? noAdNetwork();
+
+/** The SDK's consent form where the SDK runs; null in the browser, Expo Go and tests. */
+export const privacyConsent = sdk && appodealConsent();
 
 /** The version of the ad interface in use, which "initialize" reports to the network. */
 export const AD_CHANNEL_VERSION = adChannel.sdkVersion;

@@ -1,3 +1,9 @@
-export { AD_CHANNEL_VERSION, adChannel, adTakesBack, simulatedAdNetwork } from './channel';
+export {
+  AD_CHANNEL_VERSION,
+  adChannel,
+  adTakesBack,
+  privacyConsent,
+  simulatedAdNetwork,
+} from './channel';
 export { AdSurface } from './AdSurface';
-export type { AdChannel } from './types';
+export type { AdChannel, ConsentStatus, PrivacyConsent } from './types';

@@ -16,6 +16,18 @@ export interface AdChannel {
   setCallHandler(handler: AdCallHandler): void;
 }
 
+/** Where the player stands on consent for ads, as the SDK's consent manager keeps it. */
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+/** The SDK's consent form and record, for the player to review or withdraw their choices. */
+export interface PrivacyConsent {
+  status(): ConsentStatus;
+  /** Opens the SDK's consent form; answers the status once the player has closed it. */
+  showForm(appKey: string): Promise<ConsentStatus>;
+  /** Forgets the player's choices; the form asks again. Answers the new status. */
+  withdraw(): ConsentStatus;
+}
+
 /**
  * Where the ad channel differs in a browser. Each entry has a phone file (name.ts) and a browser
  * file (name.web.ts) that both satisfy this type; the bundler takes one of them per platform.
@@ -23,6 +35,8 @@ export interface AdChannel {
 export type AdPlatform = {
   /** The ad network's own SDK, where the build links its native module; else null. */
   appodealSdkChannel: () => AdChannel | null;
+  /** The SDK's consent form, where the build links its native module; else null. */
+  appodealConsent: () => PrivacyConsent | null;
   /** Whether the simulated network stands in where no SDK is linked. */
   simulatesWithoutSdk: boolean;
   /** Scripting and observing the simulated network from the page. */

@@ -64,7 +64,7 @@ export function clickcard(_context: Context, number: number): void {
   const title = found ? found.title : '';
   const body = found ? joinText(found.joinCode) : '';
   void ShowAd();
-  openJoinDialog(title, body);
+  openJoinDialog(title, body, found?.joinCode);
 }
 
 /** The "Popular" tab: every server as a card; a tap opens its join dialog. */

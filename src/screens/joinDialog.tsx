@@ -1,10 +1,14 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { InfoDialog } from '../components/InfoDialog';
 import { Motion } from '../components/motion';
 import { REDUCED_FADE_MS, reduceMotion } from '../components/reducedMotion';
 import { ShowAd } from '../monetize';
+import { Button, Text } from '../components/material';
 import { addBackLayer } from '../navigation/backLayers';
+import { announce, canShare, copyText, shareText } from '../sharing/sharing';
+import { colors } from '../theme';
 
 export const DIALOG_TRANSITION_MS = 300;
 // With reduced motion it only fades, and briefly; presses still wait the whole entrance's time.
@@ -14,6 +18,8 @@ const transitionMs = () => (reduceMotion() ? REDUCED_FADE_MS : DIALOG_TRANSITION
 type JoinDialogState = {
   title: string;
   body: string;
+  /** The join code alone, for copying and sharing; empty when there is none. */
+  code: string;
   /** Set by the first close request; the dialog then only plays its exit. */
   closed: boolean;
   /** When it opened: until its entrance has played, presses on it go nowhere (a double tap's second). */
@@ -36,9 +42,9 @@ let leaveBackLayer: (() => void) | undefined;
  * Opens the join dialog over the inner stack. While one is on screen, coming or going, its
  * barrier covers everything beneath, so there is never a second: a later call does nothing.
  */
-export function openJoinDialog(title: string, body: string): void {
+export function openJoinDialog(title: string, body: string, code = ''): void {
   if (current) return;
-  current = { title, body, closed: false, openedAt: performance.now() };
+  current = { title, body, code, closed: false, openedAt: performance.now() };
   // System Back closes it from now until its close is asked for.
   leaveBackLayer = addBackLayer(closeJoinDialog);
   changed();
@@ -97,6 +103,7 @@ export function JoinDialogLayer() {
       shown={!!dialog}
       title={dialog?.title ?? ''}
       body={dialog?.body ?? ''}
+      extra={<JoinCodeActions dialog={dialog} />}
       motion={motion}
       onDismiss={onBarrierTapped}
       onCancel={onButtonTapped}
@@ -104,3 +111,87 @@ export function JoinDialogLayer() {
     />
   );
 }
+
+const COPIED_SHOWN_MS = 2_000;
+type CopyState = 'idle' | 'copied' | 'failed';
+
+/** The share sheet's text: the server and its code. */
+export const shareMessage = (title: string, code: string) =>
+  `Join me on ${title} in Korvane: the join code is ${code}`;
+
+/**
+ * Copy and Share for the open dialog's code. They keep the dialog open and never reach the ad
+ * gate. A copy is confirmed for a moment, to screen readers too.
+ */
+function JoinCodeActions({ dialog }: { dialog: JoinDialogState | null }) {
+  const [state, setState] = useState<{ for: JoinDialogState | null; copy: CopyState }>({
+    for: dialog,
+    copy: 'idle',
+  });
+  // Each dialog starts afresh.
+  const copy = state.for === dialog ? state.copy : 'idle';
+  if (state.for !== dialog) setState({ for: dialog, copy: 'idle' });
+
+  useEffect(() => {
+    if (copy !== 'copied') return;
+    const timer = setTimeout(
+      () => setState((now) => (now.for === dialog ? { ...now, copy: 'idle' } : now)),
+      COPIED_SHOWN_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [copy, dialog]);
+
+  if (!dialog?.code) return null;
+  const onCopyTapped = async () => {
+    const copied = await copyText(dialog.code);
+    setState((now) => (now.for === dialog ? { ...now, copy: copied ? 'copied' : 'failed' } : now));
+    announce(copied ? COPIED : COPY_FAILED);
+  };
+  const onShareTapped = () => void shareText(shareMessage(dialog.title, dialog.code));
+
+  return (
+    <View style={styles.actions} testID="join-code-actions">
+      <View style={styles.row}>
+        <Button
+          mode="text"
+          icon={copy === 'copied' ? 'check' : 'content-copy'}
+          accessibilityLabel="Copy join code"
+          onPress={() => void onCopyTapped()}
+        >
+          Copy
+        </Button>
+        {sharing && (
+          <Button
+            mode="text"
+            icon="share"
+            accessibilityLabel="Share server"
+            onPress={onShareTapped}
+          >
+            Share
+          </Button>
+        )}
+      </View>
+      {/* Read out as it changes; empty until a copy is made. */}
+      <Text
+        variant="bodySmall"
+        style={[styles.status, copy === 'failed' && styles.failed]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        role="status"
+      >
+        {copy === 'copied' ? COPIED : copy === 'failed' ? COPY_FAILED : ''}
+      </Text>
+    </View>
+  );
+}
+
+const COPIED = 'Copied';
+const COPY_FAILED = 'Couldn’t copy the code: select it above to copy it.';
+const sharing = canShare();
+
+const styles = StyleSheet.create({
+  actions: { marginTop: -12, marginBottom: 8, alignItems: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  status: { textAlign: 'center', minHeight: 0 },
+  failed: { color: colors.error },
+});

@@ -1,8 +1,9 @@
 import { createRef, startTransition, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AnimationController } from '../components/AnimationController';
 import { ProgressRing } from '../components/ProgressRing';
+import { useScreenInsets } from '../components/screenInsets';
 import { hurry } from '../later/idle';
 import { useDocumentTitle } from '../navigation/documentTitle';
 import { OuterStack, type OuterStackHandle, useOuterStack } from '../navigation/OuterStack';
@@ -68,7 +69,7 @@ function MyAppPage() {
 /** What shows when the app's code could not be fetched: a plain message and a way to retry. */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.screen} role="main">
+    <View style={[styles.screen, useScreenInsets()]} role="main">
       <View style={styles.failed} accessibilityRole="alert">
         <Text style={styles.heading} accessibilityRole="header">
           Couldn’t load the app
@@ -102,10 +103,10 @@ export function ProgressIndicatorApp() {
 
 /** The loading screen: a ring that fills over ten seconds, then the hand-over to MyApp. */
 export function ProgressIndicatorExample() {
-  return <_ProgressIndicatorExampleState navigator={useOuterStack()} />;
+  return <_ProgressIndicatorExampleState navigator={useOuterStack()} insets={useScreenInsets()} />;
 }
 
-type Props = { navigator: OuterStackHandle };
+type Props = { navigator: OuterStackHandle; insets: ViewStyle };
 
 class _ProgressIndicatorExampleState extends ScreenState<Props> {
   private _controller?: AnimationController;
@@ -145,7 +146,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
 
   render() {
     return (
-      <View style={styles.screen} role="main">
+      <View style={[styles.screen, this.props.insets]} role="main">
         <Text style={styles.text}>Loading... Please wait</Text>
         <ProgressRing
           value={this.controller.value}

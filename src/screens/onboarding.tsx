@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Band } from '../components/Band';
+import { useScreenInsets } from '../components/screenInsets';
 import { Button, Text } from '../components/material';
 import { whenIdle } from '../later/idle';
 import { type AssetPath, asset } from '../images';
@@ -49,10 +50,10 @@ function pageStepOn(navigation: InnerNavigation): void {
 
 /** Three pages introducing Korvane, turned by "Continue". */
 export function Onboarding({ navigation }: InnerScreenProps<'Onboarding'>) {
-  return <_OnboardingState navigation={navigation} />;
+  return <_OnboardingState navigation={navigation} insets={useScreenInsets()} />;
 }
 
-class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
+class _OnboardingState extends ScreenState<{ navigation: InnerNavigation; insets: ViewStyle }> {
   private unmounted = false;
 
   // Once onboarding is on screen and the page is idle, the home screen is built in the background.
@@ -80,7 +81,8 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
 
   render() {
     return (
-      <View style={styles.screen} role="main">
+      // Scrolls only when large text outgrows the window; otherwise the bands share its height.
+      <ScrollView contentContainerStyle={[styles.screen, this.props.insets]} role="main">
         <View style={{ flex: 10 }} />
         <View style={[styles.band, { flex: 30 }]}>
           <Image
@@ -102,14 +104,15 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation }> {
           </Button>
         </Band>
         <View style={{ flex: 20 }} />
-      </View>
+      </ScrollView>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
+  screen: { flexGrow: 1, backgroundColor: colors.page },
   band: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  text: { textAlign: 'center', marginHorizontal: 24 },
+  // Lines a reader can follow on a tablet's width too.
+  text: { textAlign: 'center', marginHorizontal: 24, maxWidth: 640 },
 });

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, type Text as NativeText, View } from 'react-nat
 
 import { ShowAd } from '../monetize';
 import { AppBar, Text } from '../components/material';
+import { PrivacyChoices } from '../components/PrivacyChoices';
+import { useScreenInsets } from '../components/screenInsets';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { usePageFocus } from '../navigation/pageFocus';
 import { PageSlide } from '../navigation/PageSlide';
@@ -17,6 +19,7 @@ const POLICY = policyText(privacyContactEmail);
 export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   // Built ahead while the home screen is shown: hidden, with no effects run, until pushed.
   const preloaded = useIsPreloaded(route.key);
+  const insets = useScreenInsets(['bottom', 'left', 'right'], 16);
   const heading = useRef<ComponentRef<typeof NativeText>>(null);
   usePageFocus(!preloaded, heading);
   const onBackTapped = () => {
@@ -33,7 +36,8 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
           </AppBar.Header>
           {/* Focusable, so that a keyboard can scroll it. */}
           <ScrollView
-            contentContainerStyle={styles.content}
+            // The app bar keeps the status bar clear; the last lines scroll clear of the navigation bar.
+            contentContainerStyle={insets}
             role="main"
             aria-label="Privacy Policy"
             focusable
@@ -41,6 +45,7 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
             <Text variant="bodyMedium" selectable>
               {POLICY}
             </Text>
+            <PrivacyChoices />
           </ScrollView>
         </View>
       </PageSlide>
@@ -50,5 +55,4 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16 },
 });

@@ -2,16 +2,21 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme';
+import { Icon, type IconName } from '../Icon';
 import { Text } from './Text';
 import { clipForRipple, Touchable } from './Touchable';
 
 const MODES = {
   contained: { container: colors.primary, label: colors.onPrimary },
   'contained-tonal': { container: colors.secondaryContainer, label: colors.onSecondaryContainer },
+  // Dark text: the orange would not reach a readable contrast on the surface.
+  text: { container: colors.transparent, label: colors.onSecondaryContainer },
 } as const;
 
 type Props = {
   mode?: keyof typeof MODES;
+  /** An icon before the label. */
+  icon?: IconName;
   onPress?: () => void;
   children: ReactNode;
   accessibilityLabel?: string;
@@ -27,6 +32,7 @@ const REACH = 5;
 /** Material 3's filled button: a 40 dp pill with its label in labelLarge. */
 export function Button({
   mode = 'contained',
+  icon,
   onPress,
   children,
   accessibilityLabel,
@@ -48,11 +54,21 @@ export function Button({
         reach={REACH}
         testID={testID}
       >
+        {icon && (
+          <View style={styles.icon}>
+            <Icon name={icon} color={label} size={18} />
+          </View>
+        )}
         <Text
           variant="labelLarge"
           selectable={false}
           numberOfLines={compact ? undefined : 1}
-          style={[styles.label, compact && styles.compactLabel, { color: label }]}
+          style={[
+            styles.label,
+            icon && styles.labelAfterIcon,
+            compact && styles.compactLabel,
+            { color: label },
+          ]}
         >
           {children}
         </Text>
@@ -80,5 +96,7 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, borderRadius: 20 },
   // Less the border: the pill stays 40 dp tall.
   label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 23 },
+  icon: { marginLeft: 15 },
+  labelAfterIcon: { marginLeft: 7 },
   compactLabel: { marginHorizontal: 7, flexShrink: 1 },
 });

@@ -1,0 +1,87 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type App, expect, test as appTest } from './fixtures';
+
+/** The browser's minimum font size, as a player with large text sets it. */
+const MINIMUM_FONT_PX = 24;
+
+// A browser profile of its own, whose settings raise every text to the minimum font size.
+const test = appTest.extend({
+  page: async ({ playwright, baseURL, viewport }, provide, testInfo) => {
+    const profile = mkdtempSync(join(tmpdir(), 'korvane-large-text-'));
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ webkit: { webprefs: { minimum_font_size: MINIMUM_FONT_PX } } }),
+    );
+    const { launchOptions } = testInfo.project.use;
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      executablePath: launchOptions?.executablePath,
+      args: launchOptions?.args,
+      baseURL,
+      viewport,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      serviceWorkers: 'block',
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await provide(page);
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  },
+});
+
+type Line = { text: string; fontSize: number; lineHeight: number };
+
+/** Every shown element that holds text of its own, with its font size and line height. */
+function textLines(): Line[] {
+  const lines: Line[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+    const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+    if (!own || el.getClientRects().length === 0) continue;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden') continue;
+    const fontSize = parseFloat(style.fontSize);
+    // "normal" is the font's own spacing, which grows with it.
+    const lineHeight =
+      style.lineHeight === 'normal' ? fontSize * 1.2 : parseFloat(style.lineHeight);
+    lines.push({ text: (el.textContent ?? '').trim().slice(0, 40), fontSize, lineHeight });
+  }
+  return lines;
+}
+
+/** No line of text is shorter than its letters: the lines of a paragraph never overlap. */
+async function expectReadable(app: App, screen: string) {
+  const lines = await app.page.evaluate(textLines);
+  expect(lines.length, screen).toBeGreaterThan(0);
+  expect(
+    lines.filter((line) => line.lineHeight < line.fontSize),
+    `${screen}: lines shorter than their text`,
+  ).toEqual([]);
+  const dir = process.env.E2E_SCREENSHOTS;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    await app.page.screenshot({ path: join(dir, `large-text-${screen}.png`), fullPage: true });
+  }
+}
+
+test('with a large minimum font size, no screen draws lines over each other', async ({ app }) => {
+  await app.start();
+  // The browser has taken the setting: onboarding's text is at least the minimum.
+  const size = await app.page
+    .getByText(/^Korvane is a modification/)
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(size).toBeGreaterThanOrEqual(MINIMUM_FONT_PX);
+  for (const page of [0, 1, 2]) {
+    await expectReadable(app, `onboarding-${page}`);
+    await app.pressAndSettle(app.continueButton);
+  }
+  await expectReadable(app, 'featured');
+  await app.pressAndSettle(app.tab('Popular'));
+  await expectReadable(app, 'popular');
+  await app.pressAndSettle(app.infoButton);
+  await expectReadable(app, 'policy');
+});
