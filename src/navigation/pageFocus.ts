@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { afterModalLayers } from '../components/modalFocus';
 import { afterTransitions } from './TransitionShield';
 
 type Target = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
@@ -20,9 +21,17 @@ export function usePageFocus(
     if (!shown) return;
     const target = seen.current ? back : first;
     seen.current = true;
-    return afterTransitions(() => {
-      if (target.current)
-        AccessibilityInfo.sendAccessibilityEvent(target.current as Target, 'focus');
+    // A layer over the page (an ad) keeps the focus until it closes.
+    let cancelWait = () => {};
+    const cancel = afterTransitions(() => {
+      cancelWait = afterModalLayers(() => {
+        if (target.current)
+          AccessibilityInfo.sendAccessibilityEvent(target.current as Target, 'focus');
+      });
     });
+    return () => {
+      cancel();
+      cancelWait();
+    };
   }, [shown, first, back]);
 }

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../../theme';
 import { Icon, type IconName } from '../Icon';
@@ -98,5 +105,10 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 23 },
   icon: { marginLeft: 15 },
   labelAfterIcon: { marginLeft: 7 },
-  compactLabel: { marginHorizontal: 7, flexShrink: 1 },
+  // In the narrowest windows (a browser zoomed far in) a label breaks where it must.
+  compactLabel: {
+    marginHorizontal: 3,
+    flexShrink: 1,
+    ...Platform.select({ web: { overflowWrap: 'anywhere' } as TextStyle }),
+  },
 });
