@@ -42,6 +42,42 @@ const opacityOf = (target: Locator) =>
     return opacity;
   });
 
+type Screens = [string, (app: App) => Promise<Locator[]>][];
+
+/** The screens with controls, each reached from a fresh start, and the controls it shows. */
+const SCREENS: Screens = [
+  [
+    'onboarding',
+    async (app) => {
+      await app.start();
+      return [app.continueButton];
+    },
+  ],
+  [
+    'featured',
+    async (app) => {
+      await app.toHome();
+      return [app.infoButton, app.play, app.previous, app.next];
+    },
+  ],
+  [
+    'dialog',
+    async (app) => {
+      await app.toHome();
+      await openDialog(app);
+      return [app.cancel, app.ok];
+    },
+  ],
+  [
+    'policy',
+    async (app) => {
+      await app.toHome();
+      await app.pressAndSettle(app.infoButton);
+      return [app.policyBack];
+    },
+  ],
+];
+
 test.describe('with reduced motion', () => {
   test.beforeEach(async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -151,37 +187,8 @@ test.describe('with a forced-colours theme', () => {
       return 'none';
     });
 
-  const CONTROLS: [string, (app: App) => Promise<Locator[]>][] = [
-    [
-      'onboarding',
-      async (app) => {
-        await app.start();
-        return [app.continueButton];
-      },
-    ],
-    [
-      'featured',
-      async (app) => {
-        await app.toHome();
-        return [app.infoButton, app.play, app.previous, app.next];
-      },
-    ],
-    [
-      'dialog',
-      async (app) => {
-        await app.toHome();
-        await openDialog(app);
-        return [app.cancel, app.ok];
-      },
-    ],
-    [
-      'policy',
-      async (app) => {
-        await app.toHome();
-        await app.pressAndSettle(app.infoButton);
-        return [app.policyBack];
-      },
-    ],
+  const CONTROLS = [
+    ...SCREENS,
     [
       'failed-load',
       async (app) => {
@@ -192,7 +199,7 @@ test.describe('with a forced-colours theme', () => {
         return [app.page.getByRole('button', { name: 'Try again', exact: true })];
       },
     ],
-  ];
+  ] satisfies Screens;
   for (const [screen, controls] of CONTROLS) {
     test(`every control keeps its edge: ${screen}`, async ({ app }) => {
       for (const control of await controls(app)) {
@@ -369,39 +376,7 @@ test.describe('focus from the keyboard', () => {
 });
 
 test.describe('touch targets', () => {
-  const TARGETS: [string, (app: App) => Promise<Locator[]>][] = [
-    [
-      'onboarding',
-      async (app) => {
-        await app.start();
-        return [app.continueButton];
-      },
-    ],
-    [
-      'featured',
-      async (app) => {
-        await app.toHome();
-        return [app.infoButton, app.play, app.previous, app.next];
-      },
-    ],
-    [
-      'dialog',
-      async (app) => {
-        await app.toHome();
-        await openDialog(app);
-        return [app.cancel, app.ok];
-      },
-    ],
-    [
-      'policy',
-      async (app) => {
-        await app.toHome();
-        await app.pressAndSettle(app.infoButton);
-        return [app.policyBack];
-      },
-    ],
-  ];
-  for (const [screen, targets] of TARGETS) {
+  for (const [screen, targets] of SCREENS) {
     test(`every control takes a press anywhere in 48 by 48 px round its centre: ${screen}`, async ({
       app,
     }) => {

@@ -6,6 +6,7 @@ import { colors } from '../../theme';
 import { clipForRipple, Touchable } from './Touchable';
 
 const PADDING = 8;
+const BORDER = 1;
 
 type Props = Pick<
   PressableProps,
@@ -46,7 +47,8 @@ export function IconButton({
       <Touchable
         {...props}
         layerColor={iconColor}
-        layerStyle={[StyleSheet.absoluteFill, { borderRadius: side / 2 }]}
+        // Inside the border: the pressable is a border's width smaller all round.
+        layerStyle={[StyleSheet.absoluteFill, { borderRadius: side / 2 - BORDER }]}
         borderless
         accessibilityRole="button"
         accessibilityState={{ disabled: false }}
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
   container: {
     overflow: clipForRipple,
     margin: 6,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: colors.transparent,
   },
   touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
