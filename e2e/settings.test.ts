@@ -314,21 +314,21 @@ test.describe('focus from the keyboard', () => {
 
   const STEPS: [string, (app: App) => Promise<void>, string][] = [
     [
-      'the last "Continue" gives it to the home screen\'s title',
+      'the last "Continue" gives it to the home screen\'s app bar',
       async (app) => {
         await app.start();
         for (let page = 0; page < 3; page++) await enter(app, app.continueButton, FRAME_MS * 4);
         await app.run(PAGE_MS);
       },
-      'heading: Korvane',
+      'banner: Korvane',
     ],
     [
-      "the info button gives it to the policy's title",
+      "the info button gives it to the policy's app bar",
       async (app) => {
         await app.toHome();
         await enter(app, app.infoButton);
       },
-      'heading: Privacy Policy',
+      'banner: Privacy Policy',
     ],
     [
       'leaving the policy by its back arrow gives it back to the info button',

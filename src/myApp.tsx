@@ -108,6 +108,7 @@ const TABS = [
 ] as const;
 
 type HomeProps = Pick<InnerScreenProps<'Home'>, 'navigation'> & {
+  bar: RefObject<ComponentRef<typeof View> | null>;
   heading: RefObject<ComponentRef<typeof Text> | null>;
   infoButton: RefObject<ComponentRef<typeof Pressable> | null>;
 };
@@ -125,16 +126,18 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   usePreloadWhileShown(navigation, focused && !preloaded, 'Policy');
   // The app bar and the tab bar keep the top and bottom clear; the tab's body keeps the sides.
   const insets = useScreenInsets(['left', 'right']);
-  // Shown, the focus goes to its title; back from the policy, to the button that opened it.
+  // Shown, the focus goes to its start; back from the policy, to the button that opened it.
+  const bar = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof Text>>(null);
   const infoButton = useRef<ComponentRef<typeof Pressable>>(null);
-  usePageFocus(focused && !preloaded, heading, infoButton);
+  usePageFocus(focused && !preloaded, { bar, heading }, infoButton);
   const page = useMemo(
     () => (
       <_MyHomePageState
         navigation={navigation}
         covered={covered}
         insets={insets}
+        bar={bar}
         heading={heading}
         infoButton={infoButton}
       />
@@ -191,7 +194,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
     );
     return (
       <View style={styles.screen}>
-        <AppBar.Header>
+        <AppBar.Header ref={this.props.bar}>
           {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
           <AppBar.Content title="Korvane" ref={this.props.heading} />
         </AppBar.Header>

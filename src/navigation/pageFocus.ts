@@ -1,25 +1,27 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { afterModalLayers } from '../components/modalFocus';
 import { afterTransitions } from './TransitionShield';
 
 type Target = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
+/** Where a page's focus starts: its app bar and the title in it. */
+type PageStart = { bar: RefObject<unknown>; heading: RefObject<unknown> };
+
 /**
  * Gives a page the focus each time it is shown, once it has stopped moving: the screen reader's
- * focus on a phone, the keyboard's in a browser. The first time it goes to `first` (the page's
- * heading); on a return, when a page above has closed, to `back` (what opened that page).
+ * focus on a phone, the keyboard's in a browser. The first time it goes to the page's start: on a
+ * phone its title, where a screen reader starts reading; in a browser its app bar, so that Tab
+ * goes on to the page's first control. On a return, when a page above has closed, it goes to
+ * `back` (what opened that page).
  */
-export function usePageFocus(
-  shown: boolean,
-  first: RefObject<unknown>,
-  back: RefObject<unknown> = first,
-): void {
+export function usePageFocus(shown: boolean, start: PageStart, back?: RefObject<unknown>): void {
+  const first = Platform.OS === 'web' ? start.bar : start.heading;
   const seen = useRef(false);
   useEffect(() => {
     if (!shown) return;
-    const target = seen.current ? back : first;
+    const target = (seen.current && back) || first;
     seen.current = true;
     // A layer over the page (an ad) keeps the focus until it closes.
     let cancelWait = () => {};

@@ -20,8 +20,9 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   // Built ahead while the home screen is shown: hidden, with no effects run, until pushed.
   const preloaded = useIsPreloaded(route.key);
   const insets = useScreenInsets(['bottom', 'left', 'right'], 16);
+  const bar = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof NativeText>>(null);
-  usePageFocus(!preloaded, heading);
+  usePageFocus(!preloaded, { bar, heading });
   const onBackTapped = () => {
     void ShowAd();
     navigation.pop();
@@ -30,7 +31,7 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
     <Activity mode={preloaded ? 'hidden' : 'visible'}>
       <PageSlide navigation={navigation} routeKey={route.key}>
         <View style={styles.screen}>
-          <AppBar.Header>
+          <AppBar.Header ref={bar}>
             <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
             <AppBar.Content title="Privacy Policy" ref={heading} />
           </AppBar.Header>
