@@ -1,5 +1,5 @@
 // Benchmark of the web build against a floor build (one text, same toolchain).
-// Usage: node bench/run.mjs [--quick] [--no-build]
+// Usage: node bench/run.mjs [--quick] [--no-build] [--app DIR] [--start-only] [--presses-only]
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
@@ -17,6 +17,7 @@ import {
 import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
 import { dialogOpen, noDialog } from './lib/dialog.mjs';
 import { diffGroups, heapGroups, heapUsed } from './lib/heap.mjs';
+import { PRESSES, pressFigures, SLOW_LINK, slowLink } from './lib/presses.mjs';
 import { serve } from './lib/server.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
@@ -30,6 +31,8 @@ const BUILD = !argv.has('--no-build');
 // --app DIR benchmarks another checkout (a candidate fix); --start-only stops after weight and start.
 const APP_DIR = args.includes('--app') ? args[args.indexOf('--app') + 1] : ROOT;
 const START_ONLY = argv.has('--start-only');
+// --presses-only: the press figures and the slow link, nothing else.
+const PRESSES_ONLY = argv.has('--presses-only');
 
 const MODE = QUICK
   ? {
@@ -41,6 +44,9 @@ const MODE = QUICK
       cycles: 6,
       warmSteps: 2,
       steps: 10,
+      pressRounds: 1,
+      pressWarmup: false,
+      slowLoads: 1,
     }
   : {
       name: 'full',
@@ -52,9 +58,14 @@ const MODE = QUICK
       cycles: 300,
       warmSteps: 10,
       steps: 500,
+      // Rounds per CPU slowdown, each with every press once and the floor's twice.
+      pressRounds: 12,
+      pressWarmup: true,
+      slowLoads: 3,
     };
 
 const CPU_SLOWDOWN = 4;
+const PRESS_RATES = [4, 6];
 const LOADING_TEXT = 'Loading... Please wait';
 const RING = '[aria-label="Circular progress indicator"] svg circle';
 const FLOOR_TEXT = 'Floor';
@@ -68,10 +79,13 @@ const TARGETS = {
   longTasks: 0,
   framesOver16Share: 0.01,
   framesOver33: 0,
-  dialogFirstFrameMs: 33,
-  // The route's 300 ms entrance, and two frames.
-  dialogEntranceEndMs: 300 + 2 * 33,
+  // From the click: two frames; the entrance ends 300 ms and a frame after its first frame.
+  dialogClickFirstFrameMs: 2 * FRAME_MS,
+  dialogEntranceMs: 300 + FRAME_MS,
   heapGrowthBytes: 1024 * 1024,
+  // Each press against the press floor, by CPU slowdown.
+  pressRatio: { 4: 2, 6: 2.5 },
+  slowLoadingTextMs: 1000,
 };
 
 const log = (...a) => console.log(`[bench ${((performance.now() - T0) / 1000).toFixed(1)}s]`, ...a);
@@ -393,7 +407,7 @@ async function carouselSteps(page, n) {
   await showTab(page, 'Popular', card(page, CARDS[0]));
 }
 
-async function journey(browser, site) {
+async function journey(browser, site, onMemoryPhase) {
   const { context, page, cdp, errors } = await phonePage(browser, {
     cpu: CPU_SLOWDOWN,
     probeConfig: { ...site.probe, framesMs: MODE.framesMs, stopText: 'Continue' },
@@ -438,20 +452,31 @@ async function journey(browser, site) {
     const dialogs = [];
     for (let i = 0; i < MODE.dialogs; i++) {
       await page.waitForTimeout(150);
-      await page.evaluate(() => window.__bench.armDialog());
+      await page.evaluate((title) => {
+        window.__bench.armDialog();
+        // The same opening, stamped as the presses are (before its paint, not after the
+        // tasks queued behind it): what the click -> first frame target is judged on.
+        window.__seen.arm('dialogVisible', { title });
+      }, CARDS[0]);
       await card(page, CARDS[0]).tap();
       await page.waitForFunction((n) => window.__bench.dialogs.length > n, i, {
         polling: 100,
         timeout: 10_000,
       });
-      dialogs.push(await page.evaluate(() => window.__bench.dialogs.at(-1)));
       await dialogOpen(page);
+      const drawn = await page.evaluate(() => window.__seen.result());
+      dialogs.push({
+        ...(await page.evaluate(() => window.__bench.dialogs.at(-1))),
+        drawnClickMs: drawn.clickToAnswerMs,
+        drawnFromUpMs: drawn.answerMs,
+      });
       await page.getByRole('button', { name: 'Ok', exact: true }).tap();
       await noDialog(page);
     }
 
     // Retention does not depend on CPU speed; full speed keeps the run short.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    onMemoryPhase?.();
     log(`memory: ${MODE.cycles} dialog cycles, ${MODE.steps} carousel steps`);
     let done = 0;
     for (; done < MODE.warmCycles; done++) await dialogCycle(page, CARDS[done % CARDS.length]);
@@ -510,8 +535,18 @@ function dialogStats(records) {
   const firstFrame = pick('visible');
   const mounted = pick('mount');
   const end = pick('done');
+  const both = (a, b) => records.filter((r) => r[a] !== null && r[b] !== null);
+  const fromClick = both('visible', 'click').map((r) => r.visible - r.click);
+  const entrance = both('done', 'visible').map((r) => r.done - r.visible);
+  const drawn = records.map((r) => r.drawnClickMs).filter((x) => x !== null && x !== undefined);
   return {
     samples: records.length,
+    drawnClickFirstFrameMedianMs: round(median(drawn)),
+    drawnClickFirstFrameMaxMs: round(Math.max(...drawn)),
+    clickFirstFrameMedianMs: round(median(fromClick)),
+    clickFirstFrameMaxMs: round(Math.max(...fromClick)),
+    entranceMedianMs: round(median(entrance)),
+    entranceMaxMs: round(Math.max(...entrance)),
     firstFrameMedianMs: round(median(firstFrame)),
     firstFrameMaxMs: round(Math.max(...firstFrame)),
     mountedFrameMedianMs: round(median(mounted)),
@@ -530,9 +565,101 @@ function table(rows) {
 
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
 
+/** The press figures' table: each press at each slowdown, against the floor of its slowdown. */
+function pressTable(presses) {
+  const F = presses.figures;
+  const ms = (x) => (x === null ? 'none' : `${x} ms`);
+  const cell = (f) =>
+    f.ratio === null ? ms(f.answerMedianMs) : `${ms(f.answerMedianMs)} (${f.ratio}x)`;
+  const rows = [
+    [
+      'press (release -> first frame of the answer)',
+      ...PRESS_RATES.map((r) => `${r}x CPU`),
+      ...PRESS_RATES.map((r) => `TBT ${r}x`),
+      ...PRESS_RATES.map((r) => `longest frame ${r}x`),
+      'misses',
+    ],
+    [
+      `press floor (plain page), ${F[PRESS_RATES[0]].floor.answered} presses`,
+      ...PRESS_RATES.map((r) => ms(F[r].floor.answerMedianMs)),
+      ...PRESS_RATES.map((r) => ms(F[r].floor.blockingMedianMs)),
+      ...PRESS_RATES.map((r) => ms(F[r].floor.longestFrameMedianMs)),
+      PRESS_RATES.reduce((n, r) => n + F[r].floor.missed + F[r].floor.errors.length, 0),
+    ],
+    ...PRESSES.map((p) => [
+      p.name,
+      ...PRESS_RATES.map((r) => cell(F[r][p.key])),
+      ...PRESS_RATES.map((r) => ms(F[r][p.key].blockingMedianMs)),
+      ...PRESS_RATES.map((r) => ms(F[r][p.key].longestFrameMedianMs)),
+      PRESS_RATES.reduce(
+        (n, r) =>
+          n +
+          F[r][p.key].missed +
+          F[r][p.key].errors.length +
+          F[r][p.key].alreadyShown +
+          F[r][p.key].firedMoreThanOnce,
+        0,
+      ),
+    ]),
+  ];
+  return table(rows);
+}
+
+function slowTable(slow) {
+  return table([
+    ['slow link', 'value', ''],
+    [
+      `navigation -> "${LOADING_TEXT}" seen, median of ${slow.loadingText.shownMs.length}`,
+      `${slow.loadingText.medianMs} ms`,
+      `FCP ${slow.loadingText.fcpMedianMs} ms`,
+    ],
+    ...Object.entries(slow.screens).map(([k, v]) => [
+      `${k}: images decoded when first shown`,
+      `${v.decoded}/${v.images}`,
+      v.error ? v.error : `fetched ${v.fetchedBefore}/${v.images}, shown at ${v.shownMs} ms`,
+    ]),
+  ]);
+}
+
+function pressChecks(presses, slow) {
+  const checks = [];
+  for (const r of PRESS_RATES)
+    for (const p of PRESSES) {
+      const f = presses.figures[r][p.key];
+      checks.push([
+        `press ${p.key} at ${r}x / press floor`,
+        f.ratio,
+        `<= ${TARGETS.pressRatio[r]}`,
+        f.ratio !== null && f.ratio <= TARGETS.pressRatio[r],
+      ]);
+    }
+  checks.push([
+    'slow link: loading text seen',
+    `${slow.loadingText.medianMs} ms`,
+    `<= ${TARGETS.slowLoadingTextMs} ms`,
+    slow.loadingText.medianMs !== null && slow.loadingText.medianMs <= TARGETS.slowLoadingTextMs,
+  ]);
+  for (const [k, v] of Object.entries(slow.screens))
+    checks.push([
+      `slow link: ${k} images decoded when shown`,
+      `${v.decoded}/${v.images}`,
+      'all',
+      v.decoded === v.images,
+    ]);
+  return checks;
+}
+
+const pressSetup = {
+  cpuSlowdowns: PRESS_RATES,
+  touch: 'CDP Input.dispatchTouchEvent: touchStart, 60 ms, touchEnd',
+  from: 'touchend event timeStamp',
+  frame:
+    'detector checked in a ResizeObserver callback (after rAF and layout, before paint); stamped at the end of that frame when it is a long animation frame, else at the check',
+};
+
 async function main() {
   const { sites, times, switches } = await builds();
-  const android = START_ONLY ? null : await androidBuilds(sites);
+  const android = START_ONLY || PRESSES_ONLY ? null : await androidBuilds(sites);
   const servers = {};
   try {
     servers.app = await serve(sites.app.outDir);
@@ -543,16 +670,81 @@ async function main() {
     sites.floor.url = servers.floor.url;
     sites.floor.query = '/';
     sites.floor.probe = { text: FLOOR_TEXT, selector: null, framesMs: 0 };
+    servers.pressFloor = await serve(join(BENCH, 'press-floor'));
+    // Over the slow link the export is served as a host serves it: compressed, hashed files
+    // cacheable.
+    servers.slow = await serve(sites.app.outDir, { host: true });
 
     const browser = await launch();
-    let start, floorFrame, trip;
+    let start, floorFrame, trip, presses, slow;
+    const pressPhases = async (browser) => {
+      log(`presses: ${MODE.pressRounds} rounds at each of ${PRESS_RATES.join('x, ')}x CPU`);
+      presses = await pressFigures(browser, {
+        app: sites.app,
+        floorUrl: `${servers.pressFloor.url}/`,
+        rounds: MODE.pressRounds,
+        rates: PRESS_RATES,
+        warmup: MODE.pressWarmup,
+        log,
+        onboarding,
+      });
+    };
+    const slowPhase = async (browser) => {
+      log(`slow link: ${SLOW_LINK.kbitPerS} kbit/s, ${SLOW_LINK.latencyMs} ms latency`);
+      slow = await slowLink(browser, {
+        url: servers.slow.url + APP_QUERY,
+        loads: MODE.slowLoads,
+        cpu: CPU_SLOWDOWN,
+        loadingText: LOADING_TEXT,
+        log,
+      });
+    };
+    if (PRESSES_ONLY) {
+      try {
+        await pressPhases(browser);
+        await slowPhase(browser);
+      } finally {
+        await browser.close();
+      }
+      const checks = pressChecks(presses, slow);
+      await writeFile(
+        join(OUT, 'presses-only.json'),
+        `${JSON.stringify({ app: APP_DIR, setup: pressSetup, presses, slow, targets: checks }, null, 2)}\n`,
+      );
+      console.log(`\n${pressTable(presses)}\n\n${slowTable(slow)}\n`);
+      console.log(
+        table([
+          ['target', 'value', 'goal', 'result'],
+          ...checks.map(([n, v, t, p]) => [n, v, t, p ? 'pass' : 'FAIL']),
+        ]),
+      );
+      return;
+    }
     try {
       log(`start: ${MODE.loads} loads each, alternating, CPU ${CPU_SLOWDOWN}x slower`);
       start = await startLoads(browser, sites);
       if (!START_ONLY) {
         log('floor: recording frames (control for machine noise)');
         floorFrame = await floorFrames(browser, sites.floor);
-        trip = await journey(browser, sites.app);
+        // The memory phase times nothing: the presses run beside it, in a browser of their own,
+        // which keeps the full run's time near what it was before them. The slow link comes
+        // after it (beside it, once, its onboarding never came).
+        let pressesDone = null;
+        const startPresses = () => {
+          pressesDone ??= (async () => {
+            const own = await launch();
+            try {
+              await pressPhases(own);
+            } finally {
+              await own.close();
+            }
+          })();
+          pressesDone.catch(() => {});
+        };
+        trip = await journey(browser, sites.app, startPresses);
+        startPresses();
+        await pressesDone;
+        await slowPhase(browser);
       }
     } finally {
       await browser.close();
@@ -620,16 +812,16 @@ async function main() {
       ],
       ['frames over 33 ms', trip.frames.over33, '0', trip.frames.over33 === 0],
       [
-        'dialog first frame after tap',
-        `${dialog.firstFrameMedianMs} ms`,
-        '<= 33 ms',
-        dialog.firstFrameMedianMs <= TARGETS.dialogFirstFrameMs,
+        'dialog first frame after the click',
+        `${dialog.drawnClickFirstFrameMedianMs} ms`,
+        `<= ${round(TARGETS.dialogClickFirstFrameMs)} ms`,
+        dialog.drawnClickFirstFrameMedianMs <= TARGETS.dialogClickFirstFrameMs,
       ],
       [
-        'dialog entrance end after tap',
-        `${dialog.entranceEndMedianMs} ms`,
-        `<= ${TARGETS.dialogEntranceEndMs} ms`,
-        dialog.entranceEndMedianMs <= TARGETS.dialogEntranceEndMs,
+        'dialog entrance, first frame to end',
+        `${dialog.entranceMedianMs} ms`,
+        `<= ${round(TARGETS.dialogEntranceMs)} ms`,
+        dialog.entranceMedianMs <= TARGETS.dialogEntranceMs,
       ],
       [
         `heap growth ${MODE.warmCycles} -> ${MODE.cycles} cycles`,
@@ -637,6 +829,7 @@ async function main() {
         '< 1024 KB',
         heapGrowth < TARGETS.heapGrowthBytes,
       ],
+      ...pressChecks(presses, slow),
     ];
 
     const report = {
@@ -649,7 +842,8 @@ async function main() {
         cpuSlowdown: CPU_SLOWDOWN,
         appUrl: APP_QUERY,
         memoryPhaseCpuSlowdown: 1,
-        dialogTiming: 'real time (no fake clock); tap = pointerup timestamp',
+        dialogTiming:
+          'real time (no fake clock); tap = pointerup timestamp, click = its handler start',
         loads: MODE.loads,
       },
       buildMs: times,
@@ -688,6 +882,8 @@ async function main() {
         blockingRatio,
       },
       dialog: { ...dialog, records: trip.dialogs },
+      presses: { setup: pressSetup, ...presses },
+      slowLink: slow,
       memory: {
         afterWarmup: trip.heapA,
         afterAll: trip.heapB,
@@ -778,6 +974,14 @@ async function main() {
           '',
         ],
         ['dialog: tap -> entrance end', `${dialog.entranceEndMedianMs} ms`, '', ''],
+        ['dialog: click -> first frame', `${dialog.clickFirstFrameMedianMs} ms`, '', ''],
+        [
+          '  the same, stamped before its paint (as the presses)',
+          `${dialog.drawnClickFirstFrameMedianMs} ms`,
+          '',
+          '',
+        ],
+        ['dialog: first frame -> entrance end', `${dialog.entranceMedianMs} ms`, '', ''],
         [
           `JS heap after ${MODE.warmCycles} cycles + ${MODE.warmSteps} steps`,
           kb(trip.heapA.usedSize),
@@ -797,6 +1001,9 @@ async function main() {
         ['  of which compiled code (snapshot)', kb(trip.heapDiffWarm.codeGrowth), '', ''],
       ]),
     );
+    console.log(`\nPresses, a finger's tap (median of ${MODE.pressRounds} per slowdown)`);
+    console.log(pressTable(presses));
+    console.log(`\n${slowTable(slow)}`);
     console.log('\nAndroid bundle: what the app adds over the floor, by package (bytecode)');
     console.log(
       table([

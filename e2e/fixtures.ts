@@ -118,11 +118,20 @@ export class App {
   ) {}
 
   // Screens and controls, by what a user (or a screen reader) finds.
+  /** The app's own loading screen, set up and timing (the page draws one before it, see shell). */
   get loadingText(): Locator {
-    return this.page.getByText('Loading... Please wait', { exact: true });
+    return this.appRoot.getByText('Loading... Please wait', { exact: true });
   }
   get progress(): Locator {
-    return this.page.getByRole('progressbar', { name: 'Circular progress indicator' });
+    return this.appRoot.getByRole('progressbar', { name: 'Circular progress indicator' });
+  }
+  /** What the app draws itself: everything but the page's loading shell. */
+  get appRoot(): Locator {
+    return this.page.locator('#root');
+  }
+  /** The loading screen that the page's HTML draws before the app's script has run. */
+  get shell(): Locator {
+    return this.page.locator('#loading-shell');
   }
   get continueButton(): Locator {
     return this.page.getByRole('button', { name: 'Continue', exact: true });

@@ -50,14 +50,10 @@ test.describe('onboarding', () => {
     expect(page.url()).toBe('about:blank');
   });
 
-  test('builds the home screen while onboarding shows: hidden, out of reach, its images not asked for', async ({
+  test('builds the home screen while onboarding shows: hidden, out of reach, none of its images shown', async ({
     app,
     page,
   }) => {
-    const serverImages: string[] = [];
-    page.on('request', (request) => {
-      if (/\/s_\d+\b/.test(request.url())) serverImages.push(request.url());
-    });
     await app.start();
     await app.continueButton.focus();
     await app.run(3_000);
@@ -67,7 +63,9 @@ test.describe('onboarding', () => {
     await expect(page.getByText('Korvane', { exact: true })).toBeHidden();
     await expect(app.continueButton).toBeFocused();
     expect(await app.gateMethods()).toEqual([]);
-    expect(serverImages).toEqual([]);
+    // Its pictures are fetched ahead by the loading screen, so they may be in the document:
+    // none of them shows.
+    await expect(app.artImage('Tavrel')).toBeHidden();
 
     for (let turn = 0; turn < 3; turn++) await app.pressAndSettle(app.continueButton);
     await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');

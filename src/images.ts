@@ -22,6 +22,19 @@ const images = {
 
 export type AssetPath = keyof typeof images;
 
+/** Onboarding's images, in the order its pages show them. */
+export const onboardingImages = [
+  'assets/logo.png',
+  'assets/male.png',
+  'assets/female.png',
+] as const satisfies readonly AssetPath[];
+
+/** What the screens after the loading screen show, in the order they show it. */
+export const nextScreensImages: readonly AssetPath[] = [
+  ...onboardingImages,
+  ...Array.from({ length: 13 }, (_, i) => serverImage(i + 1)),
+];
+
 export function asset(path: AssetPath): ImageSourcePropType {
   return images[path];
 }

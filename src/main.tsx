@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showFocusRing } from './components/focusRing';
-import { GestureRoot } from './components/GestureRoot';
 import { appodeal } from './monetize';
 import { AdSurface } from './platform';
 import { ProgressIndicatorApp } from './screens/load';
@@ -12,14 +11,12 @@ import { ProgressIndicatorApp } from './screens/load';
 
 function Root() {
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <AdSurface>
-          <StatusBar style="dark" />
-          <ProgressIndicatorApp />
-        </AdSurface>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <AdSurface>
+        <StatusBar style="dark" />
+        <ProgressIndicatorApp />
+      </AdSurface>
+    </SafeAreaProvider>
   );
 }
 

@@ -4,7 +4,6 @@ import {
   type NavigationState,
   useIsFocused,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import {
   Activity,
   type ComponentRef,
@@ -28,6 +27,7 @@ import { useReduceMotion } from './components/reducedMotion';
 import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
 import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
+import { createInnerStack } from './navigation/InnerStack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions, selfSlidingRouteOptions } from './navigation/pageRoute';
 import { usePageFocus } from './navigation/pageFocus';
@@ -48,7 +48,7 @@ import { colors } from './theme';
 /** MyApp's title; no screen shows it (a browser shows it on the tab). */
 const MY_APP_TITLE = 'Korvane';
 
-const Inner = createStackNavigator<InnerStackParamList>();
+const Inner = createInnerStack<InnerStackParamList>();
 
 /** The inner stack's container, for what must reach it from outside a screen (tests). */
 export const innerNavigation = createNavigationContainerRef<InnerStackParamList>();

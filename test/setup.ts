@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 // The build settings, as app.config.ts makes them for this environment.
 jest.mock('expo-constants', () => {
   const { readBuildSettings } = jest.requireActual('../app.config');

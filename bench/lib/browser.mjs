@@ -3,6 +3,7 @@ import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { probe } from './probe.mjs';
+import { seen } from './seen.mjs';
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -36,15 +37,16 @@ export async function launch() {
 }
 
 /**
- * A fresh phone-sized context (empty cache) with the probe installed and the CPU slowed
- * through the DevTools protocol before the first byte arrives.
+ * A fresh phone-sized context (empty cache) with the detectors (and the probe, when given a
+ * config) installed and the CPU slowed through the DevTools protocol before the first byte.
  */
 export async function phonePage(browser, { cpu = 4, probeConfig }) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.addInitScript(probe, probeConfig);
+  await page.addInitScript(seen);
+  if (probeConfig) await page.addInitScript(probe, probeConfig);
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e?.message ?? e)));
   return { context, page, cdp, errors };

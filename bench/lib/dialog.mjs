@@ -2,17 +2,13 @@
 
 const WAIT = { polling: 50, timeout: 10_000 };
 
-/** Until no dialog is on the page (its exit has played and its route has left). */
+// By what is drawn (lib/seen.mjs): the dialog may be a route that comes and goes or a layer
+// mounted ahead and hidden.
+
+/** Until no dialog is left to see or to catch a tap (its exit has played). */
 export const noDialog = (page) =>
-  page.waitForFunction(() => !document.querySelector('[role="dialog"]'), null, WAIT);
+  page.waitForFunction(() => window.__seen.dialogGone(), null, WAIT);
 
 /** Until the dialog's entrance has ended: it is drawn at full opacity. */
 export const dialogOpen = (page) =>
-  page.waitForFunction(
-    () => {
-      const el = document.querySelector('[role="dialog"]');
-      return el && Number(getComputedStyle(el).opacity) >= 0.9999;
-    },
-    null,
-    WAIT,
-  );
+  page.waitForFunction(() => window.__seen.dialogLevel() >= 0.9999, null, WAIT);

@@ -93,9 +93,10 @@ export function probe(cfg) {
   };
   const sampleDialog = (rec, deadline) =>
     afterPaint((t) => {
-      const el = document.querySelector('[role="dialog"]');
-      if (el) {
-        const opacity = Number(getComputedStyle(el).opacity);
+      // By what is drawn (lib/seen.mjs): a dialog layer mounted ahead counts once laid out.
+      const seen = window.__seen;
+      if (seen.dialogLaidOut()) {
+        const opacity = seen.dialogLevel();
         if (rec.mount === null) rec.mount = t;
         if (rec.visible === null && opacity > 0) rec.visible = t;
         if (opacity >= 0.9999) {

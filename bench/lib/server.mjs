@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,8 +21,15 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves a directory on 127.0.0.1; unknown paths without an extension get index.html (SPA). */
-export async function serve(root) {
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
+
+/**
+ * Serves a directory on 127.0.0.1; unknown paths without an extension get index.html (SPA).
+ * As a host (for timings over an emulated slow link), text files go out gzipped (level 6) to a
+ * client that accepts it, and the export's hashed files may be kept for good.
+ */
+export async function serve(root, { host = false } = {}) {
+  const zipped = new Map();
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url, 'http://localhost');
@@ -35,11 +43,35 @@ export async function serve(root) {
         info = await stat(file);
       }
       if (!info || !info.isFile()) throw Object.assign(new Error('missing'), { code: 'ENOENT' });
-      // Uncompressed on purpose: weights are computed from the files, not from the wire.
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      // Names under these carry their content's hash.
+      const hashed = /^(_expo\/static|assets)\//.test(rel.split(sep).join('/'));
+      const cache = !host
+        ? 'no-store'
+        : hashed
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache';
+      if (
+        host &&
+        TEXT.has(extname(file)) &&
+        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      ) {
+        if (!zipped.has(file)) zipped.set(file, gzipSync(await readFile(file), { level: 6 }));
+        const body = zipped.get(file);
+        res.writeHead(200, {
+          'content-type': type,
+          'content-encoding': 'gzip',
+          'content-length': body.length,
+          'cache-control': cache,
+        });
+        res.end(body);
+        return;
+      }
+      // Uncompressed by default: weights are computed from the files, not from the wire.
       res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'content-type': type,
         'content-length': info.size,
-        'cache-control': 'no-store',
+        'cache-control': cache,
       });
       createReadStream(file).pipe(res);
     } catch {

@@ -6,8 +6,6 @@ import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
  * file (name.web.ts) that both satisfy this type; the bundler takes one of them per platform.
  */
 export type ComponentsPlatform = {
-  /** The root that touch gestures need, where they need one. */
-  GestureRoot: (props: { children: ReactNode }) => ReactNode;
   /**
    * Keeps the keyboard inside a modal layer while it is active (from the frame after it is
    * first drawn), and gives the focus back when it is no longer.

@@ -1,5 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
-import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+
+import type { PageNavigationProp, PageScreenProps } from './InnerStack';
 
 /** The inner stack, owned by MyApp. */
 export type InnerStackParamList = {
@@ -8,10 +9,10 @@ export type InnerStackParamList = {
   Policy: undefined;
 };
 
-export type InnerNavigation = StackNavigationProp<InnerStackParamList>;
+export type InnerNavigation = PageNavigationProp<InnerStackParamList>;
 
 /** The props the inner stack gives the screen of a route. */
-export type InnerScreenProps<Name extends keyof InnerStackParamList> = StackScreenProps<
+export type InnerScreenProps<Name extends keyof InnerStackParamList> = PageScreenProps<
   InnerStackParamList,
   Name
 >;

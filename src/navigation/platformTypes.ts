@@ -1,6 +1,7 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
+
+import type { PageNavigationProp, PageOptions } from './InnerStack';
 
 /**
  * Where navigation differs in a browser. Each entry has a phone file (name.ts) and a browser
@@ -9,12 +10,12 @@ import type { ReactNode } from 'react';
  */
 export type NavigationPlatform = {
   /** Settings of every full-screen page route of the inner stack. */
-  pageRouteOptions: StackNavigationOptions;
+  pageRouteOptions: PageOptions;
   /** Settings of a page route whose page plays its own transition (`PageSlide`), where it does. */
-  selfSlidingRouteOptions: StackNavigationOptions;
+  selfSlidingRouteOptions: PageOptions;
   /** Plays its page's slide in and out, where the stack's own would lag the press. */
   PageSlide(props: {
-    navigation: Pick<StackNavigationProp<ParamListBase>, 'addListener' | 'dispatch'>;
+    navigation: Pick<PageNavigationProp<ParamListBase>, 'addListener' | 'dispatch'>;
     routeKey: string;
     children: ReactNode;
   }): ReactNode;

@@ -8,6 +8,7 @@ import { hurry } from '../later/idle';
 import { useDocumentTitle } from '../navigation/documentTitle';
 import { OuterStack, type OuterStackHandle, useOuterStack } from '../navigation/OuterStack';
 import { baseline, colors } from '../theme';
+import { removeLoadingShell } from './loadingShell';
 import { ScreenState } from './state';
 
 const LOADING_MS = 10_000;
@@ -126,6 +127,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
 
   // Starting is left to mount, so that nothing runs for a screen that never appears.
   componentDidMount() {
+    removeLoadingShell();
     this.controller.repeat({ reverse: true });
     this.handOverTimer = setTimeout(this._onLoadingDone, LOADING_MS);
     afterFirstFrame(loadMyApp);

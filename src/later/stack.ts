@@ -1,1 +1,0 @@
-export { createStackNavigator } from '@react-navigation/stack';

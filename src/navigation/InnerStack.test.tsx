@@ -1,0 +1,193 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { createInnerStack, PAGE_TRANSITION_MS, type PageScreenProps } from './InnerStack';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
+const settle = () => advance(1_000);
+
+type Pages = { A: undefined; B: undefined; C: undefined };
+
+/** A stack of three pages that log their lifetimes and the transition events each hears. */
+async function setUp({ animation }: { animation?: 'none' } = {}) {
+  const log: string[] = [];
+  const Stack = createInnerStack<Pages>();
+  const ref = createNavigationContainerRef<Pages>();
+  function Page({ navigation, route }: PageScreenProps<ParamListBase>) {
+    useEffect(() => {
+      log.push(`${route.name} mounted`);
+      return () => void log.push(`${route.name} disposed`);
+    }, [route.name]);
+    // A page built ahead listens on its navigator until its route is pushed.
+    useEffect(() => {
+      const offs = (['transitionStart', 'transitionEnd'] as const).map((type) =>
+        navigation.addListener(type, (event) =>
+          log.push(`${route.name} ${type} ${event.data.closing ? 'closing' : 'opening'}`),
+        ),
+      );
+      return () => offs.forEach((off) => off());
+    }, [navigation, route.name]);
+    return <Text>{route.name}</Text>;
+  }
+  const screen = await render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator initialRouteName="A" screenOptions={{ animation }}>
+        <Stack.Screen name="A" component={Page} />
+        <Stack.Screen name="B" component={Page} />
+        <Stack.Screen name="C" component={Page} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const dispatch = (action: Parameters<typeof ref.dispatch>[0]) =>
+    act(async () => ref.dispatch(action));
+  /** The page texts drawn, bottom first, hidden ones included. */
+  const drawn = () =>
+    screen
+      .queryAllByText(/^[ABC]$/, { includeHiddenElements: true })
+      .map((el) => el.props.children);
+  return { log, ref, screen, dispatch, drawn };
+}
+
+/** The page that holds a text: how far right it sits, and how it is set up. */
+function pageOf(text: TestInstance) {
+  for (let el: TestInstance | null = text; el; el = el.parent) {
+    const style = StyleSheet.flatten(el.props.style);
+    if (style?.transform)
+      return {
+        shift: (style.transform[0] as { translateX: number }).translateX,
+        hidden: el.props['aria-hidden'],
+        elementsHidden: el.props.accessibilityElementsHidden,
+        importance: el.props.importantForAccessibility,
+        pointerEvents: style.pointerEvents ?? 'auto',
+        display: style.display ?? 'flex',
+      };
+  }
+  throw new Error('not on a page');
+}
+
+const ON_TOP = {
+  hidden: false,
+  elementsHidden: false,
+  importance: 'auto',
+  pointerEvents: 'auto',
+  display: 'flex',
+};
+const COVERED = {
+  hidden: true,
+  elementsHidden: true,
+  importance: 'no-hide-descendants',
+  pointerEvents: 'none',
+  display: 'flex',
+};
+
+describe('the inner stack', () => {
+  it.each([
+    [
+      'a push slides the new page in over the one beneath',
+      [StackActions.push('B')],
+      ['A', 'B'],
+      ['A', 'B'],
+      ['B transitionStart opening', 'B transitionEnd opening'],
+    ],
+    [
+      'a pop slides the top page out, drawn until it is gone',
+      [StackActions.push('B'), 'settle', StackActions.pop()],
+      ['A', 'B'],
+      ['A'],
+      ['B transitionStart closing', 'B transitionEnd closing', 'B disposed'],
+    ],
+    [
+      'a replace slides the new page in over the old, which goes once covered',
+      [StackActions.replace('B')],
+      ['A', 'B'],
+      ['B'],
+      ['B transitionStart opening', 'B transitionEnd opening', 'A disposed'],
+    ],
+  ] as const)('%s', async (_, actions, during, after, events) => {
+    const { log, screen, dispatch, drawn } = await setUp();
+    let mark = 0;
+    for (const action of actions) {
+      mark = log.length;
+      if (action === 'settle') await settle();
+      else await dispatch(action);
+    }
+    await advance(PAGE_TRANSITION_MS / 2);
+    expect(drawn()).toEqual(during);
+    // Half-way through, the moving page is neither in place nor off the screen.
+    const moving = events[0].split(' ')[0];
+    const { shift } = pageOf(screen.getByText(moving, { includeHiddenElements: true }));
+    expect(shift).toBeGreaterThan(0);
+    expect(shift).toBeLessThan(Dimensions.get('window').width);
+    await settle();
+    expect(drawn()).toEqual(after);
+    expect(log.slice(mark).filter((line) => !line.endsWith('mounted'))).toEqual(events);
+  });
+
+  it.each([
+    ['a push', [StackActions.push('B')], ['A', 'B'], 'B transitionStart opening'],
+    ['a pop', [StackActions.push('B'), StackActions.pop()], ['A'], 'B transitionStart closing'],
+  ] as const)(
+    'tells %s without a slide at once, start then end, and keeps the page beneath drawn',
+    async (_, actions, after, start) => {
+      const { log, dispatch, drawn } = await setUp({ animation: 'none' });
+      for (const action of actions) await dispatch(action);
+      expect(drawn()).toEqual(after);
+      const end = start.replace('Start', 'End');
+      expect(log.filter((line) => line.includes('transition')).slice(-2)).toEqual([start, end]);
+    },
+  );
+
+  it('tells the start of a slide as it begins and its end as it ends', async () => {
+    const { log, dispatch } = await setUp();
+    await dispatch(StackActions.push('B'));
+    expect(log.filter((line) => line.includes('transition'))).toEqual([
+      'B transitionStart opening',
+    ]);
+    await settle();
+    expect(log.filter((line) => line.includes('transition'))).toEqual([
+      'B transitionStart opening',
+      'B transitionEnd opening',
+    ]);
+  });
+
+  it('builds a preloaded page hidden, and shows that same page when it is pushed', async () => {
+    const { log, screen, dispatch, drawn } = await setUp();
+    await dispatch(CommonActions.preload('B'));
+    expect(drawn()).toEqual(['A', 'B']);
+    expect(screen.queryByText('B')).toBeNull();
+    expect(pageOf(screen.getByText('B', { includeHiddenElements: true }))).toMatchObject({
+      display: 'none',
+      hidden: true,
+    });
+
+    await dispatch(StackActions.push('B'));
+    await settle();
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(log.filter((line) => line.startsWith('B ') && line.includes('mounted'))).toEqual([
+      'B mounted',
+    ]);
+  });
+
+  it('hides every page but the focused one from screen readers and touches', async () => {
+    const { screen, dispatch } = await setUp();
+    await dispatch(StackActions.push('B'));
+    await dispatch(StackActions.push('C'));
+    await settle();
+    const page = (name: string) => pageOf(screen.getByText(name, { includeHiddenElements: true }));
+    expect(page('A')).toEqual({ shift: 0, ...COVERED });
+    expect(page('B')).toEqual({ shift: 0, ...COVERED });
+    expect(page('C')).toEqual({ shift: 0, ...ON_TOP });
+  });
+});
