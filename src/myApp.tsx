@@ -4,16 +4,33 @@ import {
   type NavigationState,
   useIsFocused,
 } from '@react-navigation/native';
-import { Activity, memo, type ReactNode, useMemo } from 'react';
-import { type KeyDownEvent, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Activity,
+  type ComponentRef,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useMemo,
+  useRef,
+} from 'react';
+import {
+  type KeyDownEvent,
+  type Pressable,
+  StyleSheet,
+  type Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { IconName } from './components/Icon';
+import { useReduceMotion } from './components/reducedMotion';
 import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
 import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
 import { createInnerStack } from './navigation/InnerStack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions } from './navigation/pageRoute';
+import { usePageFocus } from './navigation/pageFocus';
 import { useIsPreloaded, usePreloadWhileShown } from './navigation/preload';
 import {
   shieldRouteChange,
@@ -39,6 +56,8 @@ export const innerNavigation = createNavigationContainerRef<InnerStackParamList>
 /** The second root: the orange theme and the inner stack, opening on onboarding. */
 export function MyApp() {
   const syncHistory = useBrowserBack(innerNavigation) as (() => void) | undefined;
+  // Reduced motion: pages change at once, with no slide.
+  const still = useReduceMotion();
   const onStateChange = (state: NavigationState | undefined) => {
     shieldRouteChange(state);
     syncHistory?.();
@@ -53,7 +72,11 @@ export function MyApp() {
       >
         <Inner.Navigator
           initialRouteName="Onboarding"
-          screenOptions={{ ...pageRouteOptions, title: MY_APP_TITLE }}
+          screenOptions={{
+            ...pageRouteOptions,
+            title: MY_APP_TITLE,
+            ...(still && { animation: 'none' }),
+          }}
           screenLayout={watchTransitions}
         >
           <Inner.Screen name="Onboarding" component={Onboarding} />
@@ -84,7 +107,11 @@ const TABS = [
   },
 ] as const;
 
-type HomeProps = Pick<InnerScreenProps<'Home'>, 'navigation'>;
+type HomeProps = Pick<InnerScreenProps<'Home'>, 'navigation'> & {
+  bar: RefObject<ComponentRef<typeof View> | null>;
+  heading: RefObject<ComponentRef<typeof Text> | null>;
+  infoButton: RefObject<ComponentRef<typeof Pressable> | null>;
+};
 
 /** The home screen: app bar, the selected tab, and the bar that switches tabs. */
 export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
@@ -99,8 +126,22 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   usePreloadWhileShown(navigation, focused && !preloaded, 'Policy');
   // The app bar and the tab bar keep the top and bottom clear; the tab's body keeps the sides.
   const insets = useScreenInsets(['left', 'right']);
+  // Shown, the focus goes to its start; back from the policy, to the button that opened it.
+  const bar = useRef<ComponentRef<typeof View>>(null);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  const infoButton = useRef<ComponentRef<typeof Pressable>>(null);
+  usePageFocus(focused && !preloaded, { bar, heading }, infoButton);
   const page = useMemo(
-    () => <_MyHomePageState navigation={navigation} covered={covered} insets={insets} />,
+    () => (
+      <_MyHomePageState
+        navigation={navigation}
+        covered={covered}
+        insets={insets}
+        bar={bar}
+        heading={heading}
+        infoButton={infoButton}
+      />
+    ),
     [navigation, covered, insets],
   );
   return <Activity mode={preloaded ? 'hidden' : 'visible'}>{page}</Activity>;
@@ -121,14 +162,21 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
     if (navigation.isFocused()) navigation.push('Policy');
   };
 
-  // The tabs pattern of the web: Left and Right move to the neighbouring tab and select it.
+  // The tabs pattern of the web: Left and Right move to the neighbouring tab and select it,
+  // Home and End to the first and the last.
   private _onTabKeyDown = (event: KeyDownEvent) => {
-    const step = ({ ArrowRight: 1, ArrowLeft: -1 } as Record<string, number>)[
-      event.nativeEvent.key
-    ];
-    if (!step) return;
+    const last = TABS.length - 1;
+    const at = this.selectedIndex;
+    const index = (
+      {
+        ArrowRight: at === last ? 0 : at + 1,
+        ArrowLeft: at === 0 ? last : at - 1,
+        Home: 0,
+        End: last,
+      } as Record<string, number>
+    )[event.nativeEvent.key];
+    if (index === undefined) return;
     event.preventDefault();
-    const index = (this.selectedIndex + step + TABS.length) % TABS.length;
     this._onItemTapped(index);
     // Focus follows the selection (on the web, where the bar is an element with tabs in it).
     const bar = event.currentTarget as unknown as Partial<HTMLElement>;
@@ -138,6 +186,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
   render() {
     const info = (
       <AppBar.Action
+        ref={this.props.infoButton}
         icon="info-outline"
         accessibilityLabel="Privacy Policy"
         onPress={this._onInfoTapped}
@@ -145,9 +194,9 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
     );
     return (
       <View style={styles.screen}>
-        <AppBar.Header>
+        <AppBar.Header ref={this.props.bar}>
           {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
-          <AppBar.Content title="Korvane" />
+          <AppBar.Content title="Korvane" ref={this.props.heading} />
         </AppBar.Header>
         <View style={[styles.body, this.props.insets]} role="main">
           {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden

@@ -141,7 +141,10 @@ export const colors = {
     background: baseline.background,
     text: baseline.onSurface,
     ring: baseline.primary,
-    button: baseline.primary,
-    buttonLabel: baseline.onPrimary,
+  },
+  /** A failed load of MyApp's code, in MyApp's place: its orange theme, not the first root's. */
+  failed: {
+    button: orange[500],
+    buttonLabel: palette.black,
   },
 } as const;

@@ -1,5 +1,13 @@
 import { type ComponentRef, type ReactNode, useRef } from 'react';
-import { Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../theme';
 import { Button, Text } from './material';
@@ -7,8 +15,11 @@ import { raised } from './material/elevation';
 import { Icon } from './Icon';
 import { useModalFocus } from './modalFocus';
 import { type Motion, MotionView, Pulse } from './motion';
+import { useReduceMotion } from './reducedMotion';
 
 const BADGE = 72;
+/** Below this width (in dp; CSS px in a zoomed browser) the card reflows to fit. */
+const NARROW = 320;
 const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 
 type Props = {
@@ -43,7 +54,12 @@ export function InfoDialog({
   const layer = useRef<ComponentRef<typeof View>>(null);
   useModalFocus(layer, shown);
   const { width: screenWidth } = useWindowDimensions();
-  const width = Math.min(screenWidth - 48, 400);
+  // A narrow window (a zoomed browser): the card takes nearly all of it and the buttons keep
+  // little padding, so that they still fit side by side.
+  const narrow = screenWidth < NARROW;
+  const width = Math.min(screenWidth - (narrow ? 8 : 48), 400);
+  // Reduced motion: no slide, and a still badge.
+  const still = useReduceMotion();
 
   return (
     <View
@@ -63,15 +79,15 @@ export function InfoDialog({
           tabIndex={-1}
         />
       </MotionView>
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={[styles.centre, styles.scroll]} pointerEvents="box-none">
         <MotionView
           motion={motion}
-          slide={{ distance: width / 5, easing: STANDARD_EASE }}
+          slide={still ? undefined : { distance: width / 5, easing: STANDARD_EASE }}
           style={[styles.dialog, { width }]}
           {...(shown && { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
           accessibilityViewIsModal={shown}
         >
-          <View style={styles.card}>
+          <View style={[styles.card, narrow && styles.narrowCard]}>
             <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
               {title}
             </Text>
@@ -79,18 +95,23 @@ export function InfoDialog({
               {body}
             </Text>
             {extra}
-            <View style={styles.buttons}>
+            <View style={[styles.buttons, narrow && styles.narrowButtons]}>
               {/* Tonal: orange text on white would not reach a readable contrast. */}
-              <Button mode="contained-tonal" style={styles.button} onPress={onCancel}>
+              <Button
+                mode="contained-tonal"
+                style={styles.button}
+                compact={narrow}
+                onPress={onCancel}
+              >
                 Cancel
               </Button>
-              <Button mode="contained" style={styles.button} onPress={onOk}>
+              <Button mode="contained" style={styles.button} compact={narrow} onPress={onOk}>
                 Ok
               </Button>
             </View>
           </View>
           <View style={styles.badge}>
-            <Pulse running={shown}>
+            <Pulse running={shown && !still}>
               <Icon name="info" color={colors.surface} size={44} />
             </Pulse>
           </View>
@@ -105,6 +126,15 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // A card taller than the window (a zoomed browser) scrolls in it, from its top.
+  scroll:
+    Platform.select<ViewStyle>({
+      web: {
+        overflow: 'auto' as ViewStyle['overflow'],
+        justifyContent: 'safe center' as ViewStyle['justifyContent'],
+        paddingVertical: 8,
+      },
+    }) ?? {},
   dialog: { paddingTop: BADGE / 2 },
   card: {
     borderRadius: 16,
@@ -116,7 +146,9 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', fontWeight: '700' },
   body: { textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  narrowCard: { paddingHorizontal: 8 },
   buttons: { flexDirection: 'row', gap: 12 },
+  narrowButtons: { gap: 8 },
   button: { flex: 1 },
   badge: {
     position: 'absolute',

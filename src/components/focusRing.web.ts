@@ -13,11 +13,18 @@ const FOCUS_RING_CSS =
   ` box-shadow: inset 0 0 0 5px ${colors.focusRingInner} !important;` +
   ' border-radius: inherit !important; }';
 
+/**
+ * A forced-colours theme paints the page's text and edges in its own colours but leaves an
+ * icon's fill as drawn, which may then vanish into the theme's background (the badge's white
+ * "i"): icons take the theme's text colour there.
+ */
+const FORCED_COLOURS_CSS = '@media (forced-colors: active) { svg path { fill: currentColor; } }';
+
 export function showFocusRing(): void {
   if (typeof document === 'undefined') return;
   const style = document.createElement('style');
   style.id = 'focus-ring';
-  style.textContent = FOCUS_RING_CSS;
+  style.textContent = FOCUS_RING_CSS + FORCED_COLOURS_CSS;
   document.head.appendChild(style);
 }
 

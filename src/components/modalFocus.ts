@@ -6,3 +6,11 @@ import type { ComponentsPlatform } from './platformTypes';
 export function useModalFocus(_ref: RefObject<unknown>, _active?: boolean): void {}
 
 useModalFocus satisfies ComponentsPlatform['useModalFocus'];
+
+/** Runs at once: a phone's modal layers keep their own focus. */
+export function afterModalLayers(run: () => void): () => void {
+  run();
+  return () => {};
+}
+
+afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];

@@ -84,6 +84,18 @@ function open(root: HTMLElement): Layer {
   return layer;
 }
 
+/** What waits for the last open layer to close (a page's focus, asked while an ad covers it). */
+const waiting = new Set<() => void>();
+
+export function afterModalLayers(run: () => void): () => void {
+  if (layers.length === 0) {
+    run();
+    return () => {};
+  }
+  waiting.add(run);
+  return () => void waiting.delete(run);
+}
+
 function close(layer: Layer): void {
   const index = layers.indexOf(layer);
   if (index < 0) return;
@@ -97,6 +109,10 @@ function close(layer: Layer): void {
   if (index === layers.length && layer.opener?.isConnected) {
     layer.opener.focus({ preventScroll: true });
   }
+  if (layers.length > 0) return;
+  const runs = [...waiting];
+  waiting.clear();
+  runs.forEach((run) => run());
 }
 
 /**
@@ -122,3 +138,4 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
 }
 
 useModalFocus satisfies ComponentsPlatform['useModalFocus'];
+afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];

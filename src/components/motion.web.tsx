@@ -49,10 +49,10 @@ export class Motion {
 
   private paint(view: HTMLElement, { slide, fade }: Drawing): void {
     if (fade) view.style.opacity = String(this.progress);
-    if (slide) {
-      const shift = slide.distance * (1 - slide.easing(this.progress));
-      view.style.transform = `translateX(${shift}px)`;
-    }
+    // No slide (reduced motion) leaves it in place, wherever an earlier one had it.
+    view.style.transform = slide
+      ? `translateX(${slide.distance * (1 - slide.easing(this.progress))}px)`
+      : '';
   }
 }
 

@@ -11,6 +11,8 @@ export type ComponentsPlatform = {
    * first drawn), and gives the focus back when it is no longer.
    */
   useModalFocus: (ref: RefObject<unknown>, active?: boolean) => void;
+  /** Runs once no modal layer holds the keyboard (at once if none does); returns its cancel. */
+  afterModalLayers: (run: () => void) => () => void;
   /** A layer's 0-to-1 transition, played without a React render per frame. */
   Motion: new () => {
     play(toValue: number, durationMs: number, done?: () => void): void;

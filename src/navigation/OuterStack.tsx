@@ -15,6 +15,7 @@ import { Component, createContext, memo, type ReactNode, startTransition, useCon
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { AnimationController } from '../components/AnimationController';
+import { reduceMotion } from '../components/reducedMotion';
 
 const TRANSITION_MS = 300;
 /** How far the page beneath moves aside while a page slides over it, as a share of the width. */
@@ -108,7 +109,8 @@ export class OuterStack extends Component<{ initial: OuterRoute }> {
   /** Where a layer sits across the screen at this point of the transition. */
   private offset(index: number): number {
     const { transition, controller } = this;
-    if (!transition || !controller) return 0;
+    // Reduced motion: the new page covers the old at once.
+    if (!transition || !controller || reduceMotion()) return 0;
     const moving = this.layers.findIndex((layer) => layer.key === transition.key);
     // Decelerating for a push, accelerating for a pop: the page always meets the edge slowly.
     const p = controller.value;

@@ -1,6 +1,8 @@
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextFrame } from '../components/frames';
+
 // Routes of the inner stack in the middle of a page transition, by key; and whether the routes
 // changed and their transition has yet to start (a card waits for its layout before it moves).
 const moving = new Set<string>();
@@ -102,6 +104,28 @@ export function shieldRouteChange(state: { routes: { key: string }[] } | undefin
   const waiting = before.length > 0 && changed.some((key) => !ended.has(key));
   ended.clear();
   if (waiting) update(() => (starting = true));
+}
+
+/**
+ * Runs once no page is moving, in the next frame at the earliest (a route change tells the
+ * shield as it commits); returns the way to call it off.
+ */
+export function afterTransitions(run: () => void): () => void {
+  let stopListening = () => {};
+  const cancelFrame = afterNextFrame(() => {
+    if (!active()) return run();
+    const listener = () => {
+      if (active()) return;
+      stopListening();
+      run();
+    };
+    listeners.add(listener);
+    stopListening = () => void listeners.delete(listener);
+  });
+  return () => {
+    cancelFrame();
+    stopListening();
+  };
 }
 
 /**

@@ -53,9 +53,12 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
 
   useEffect(() => {
     if (!isWeb) return;
-    // After a reload the page may sit on an entry of the last visit; the app starts at the
-    // bottom, and so does this entry, or a later Back would land on it and do nothing.
-    if (depthOf(window.history.state) !== 0) window.history.replaceState({ korvaneDepth: 0 }, '');
+    // After a reload the page may sit on an entry of the last visit, above that visit's first
+    // ones: the app starts at the bottom, so the history goes back down to the first entry, or
+    // the first Back would land on one below and do nothing. What lay above is dropped by the
+    // next push.
+    const stale = depthOf(window.history.state);
+    if (stale > 0) window.history.go(-stale);
     entries.current = 0;
     const onPopState = (event: PopStateEvent) => {
       const at = depthOf(event.state);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { InfoDialog } from '../components/InfoDialog';
 import { Motion } from '../components/motion';
+import { REDUCED_FADE_MS, reduceMotion } from '../components/reducedMotion';
 import { ShowAd } from '../monetize';
 import { Button, Text } from '../components/material';
 import { addBackLayer } from '../navigation/backLayers';
@@ -10,6 +11,8 @@ import { announce, canShare, copyText, shareText } from '../sharing/sharing';
 import { colors } from '../theme';
 
 export const DIALOG_TRANSITION_MS = 300;
+// With reduced motion it only fades, and briefly; presses still wait the whole entrance's time.
+const transitionMs = () => (reduceMotion() ? REDUCED_FADE_MS : DIALOG_TRANSITION_MS);
 
 /** One join dialog, from its opening until its exit has played. */
 type JoinDialogState = {
@@ -55,7 +58,7 @@ export function closeJoinDialog(): void {
   leaveBackLayer?.();
   leaveBackLayer = undefined;
   changed();
-  motion.play(0, DIALOG_TRANSITION_MS, () => {
+  motion.play(0, transitionMs(), () => {
     if (current !== dialog) return;
     current = null;
     changed();
@@ -92,7 +95,7 @@ export function JoinDialogLayer() {
   useLayoutEffect(() => {
     if (!dialog) return;
     motion.set(0);
-    motion.play(1, DIALOG_TRANSITION_MS);
+    motion.play(1, transitionMs());
   }, [dialog]);
 
   return (

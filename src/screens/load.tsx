@@ -180,10 +180,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: colors.loading.button,
+    // Clear, until a forced-colours theme draws it: the button keeps a boundary there.
+    borderWidth: 1,
+    borderColor: colors.transparent,
+    backgroundColor: colors.failed.button,
   },
   retryPressed: { opacity: 0.8 },
-  retryLabel: { color: colors.loading.buttonLabel, fontSize: 16, fontWeight: '600' },
+  retryLabel: { color: colors.failed.buttonLabel, fontSize: 16, fontWeight: '600' },
   text: {
     fontSize: 18,
     textAlign: 'center',

@@ -1,11 +1,12 @@
-import { Activity } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Activity, type ComponentRef, useRef } from 'react';
+import { ScrollView, StyleSheet, type Text as NativeText, View } from 'react-native';
 
 import { ShowAd } from '../monetize';
 import { AppBar, Text } from '../components/material';
 import { PrivacyChoices } from '../components/PrivacyChoices';
 import { useScreenInsets } from '../components/screenInsets';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
+import { usePageFocus } from '../navigation/pageFocus';
 import { useIsPreloaded } from '../navigation/preload';
 import { privacyContactEmail } from '../settings';
 import { colors } from '../theme';
@@ -18,6 +19,9 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   // Built ahead while the home screen is shown: hidden, with no effects run, until pushed.
   const preloaded = useIsPreloaded(route.key);
   const insets = useScreenInsets(['bottom', 'left', 'right'], 16);
+  const bar = useRef<ComponentRef<typeof View>>(null);
+  const heading = useRef<ComponentRef<typeof NativeText>>(null);
+  usePageFocus(!preloaded, { bar, heading });
   const onBackTapped = () => {
     void ShowAd();
     navigation.pop();
@@ -25,9 +29,9 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   return (
     <Activity mode={preloaded ? 'hidden' : 'visible'}>
       <View style={styles.screen}>
-        <AppBar.Header>
+        <AppBar.Header ref={bar}>
           <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
-          <AppBar.Content title="Privacy Policy" />
+          <AppBar.Content title="Privacy Policy" ref={heading} />
         </AppBar.Header>
         {/* Focusable, so that a keyboard can scroll it. */}
         <ScrollView

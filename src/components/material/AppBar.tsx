@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import type { ComponentRef, ReactNode, Ref } from 'react';
+import { Platform, type Text as NativeText, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '../Icon';
@@ -8,8 +8,11 @@ import { raised } from './elevation';
 import { IconButton } from './IconButton';
 import { Text } from './Text';
 
-/** The top app bar: 64 dp under the status bar, raised over what scrolls beneath it. */
-function Header({ children }: { children: ReactNode }) {
+/**
+ * The top app bar: 64 dp under the status bar, raised over what scrolls beneath it. In a browser
+ * a page's focus may go to it (by script only: it is not in the Tab order).
+ */
+function Header({ children, ref }: { children: ReactNode; ref?: Ref<ComponentRef<typeof View>> }) {
   const { top, left, right } = useSafeAreaInsets();
   return (
     <View
@@ -19,7 +22,12 @@ function Header({ children }: { children: ReactNode }) {
         { paddingTop: top, paddingHorizontal: Math.max(left, right) },
       ]}
     >
-      <View style={styles.bar} role="banner">
+      <View
+        ref={ref}
+        style={styles.bar}
+        role="banner"
+        {...(Platform.OS === 'web' && { tabIndex: -1 as const })}
+      >
         {children}
       </View>
     </View>
@@ -33,11 +41,12 @@ function Action(props: ActionProps) {
   return <IconButton {...props} />;
 }
 
-/** The app bar's title, a heading for screen readers. */
-function Content({ title }: { title: string }) {
+/** The app bar's title, a heading for screen readers, where a phone's page focus goes. */
+function Content({ title, ref }: { title: string; ref?: Ref<ComponentRef<typeof NativeText>> }) {
   return (
     <View style={styles.content} pointerEvents="box-none">
       <Text
+        ref={ref}
         variant="titleLarge"
         numberOfLines={1}
         accessible

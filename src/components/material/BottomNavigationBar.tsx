@@ -95,7 +95,15 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     justifyContent: 'center',
   },
-  indicator: { ...PILL, alignSelf: 'center', backgroundColor: colors.secondaryContainer },
+  // Its clear border is drawn by a forced-colours theme, where the fill is not: the selected tab
+  // keeps its mark there.
+  indicator: {
+    ...PILL,
+    alignSelf: 'center',
+    backgroundColor: colors.secondaryContainer,
+    borderWidth: 1,
+    borderColor: colors.transparent,
+  },
   icon: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
   labelBox: { height: 16, paddingBottom: 2 },
   label: {

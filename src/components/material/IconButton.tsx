@@ -1,10 +1,12 @@
-import { Platform, type PressableProps, StyleSheet, View } from 'react-native';
+import type { ComponentRef, Ref } from 'react';
+import { Platform, type Pressable, type PressableProps, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../Icon';
 import { colors } from '../../theme';
-import { Touchable } from './Touchable';
+import { clipForRipple, Touchable } from './Touchable';
 
 const PADDING = 8;
+const BORDER = 1;
 
 type Props = Pick<
   PressableProps,
@@ -18,11 +20,12 @@ type Props = Pick<
   iconColor?: string;
   size?: number;
   delayLongPress?: number;
+  ref?: Ref<ComponentRef<typeof Pressable>>;
 };
 
-// A finger may land a little outside the icon: Android's reach is Paper's 10, elsewhere 6.
+// A finger may land a little outside the icon: Android's reach is Paper's 10, elsewhere 6,
+// a 52 dp target round the 40 dp button.
 const reach = Platform.OS === 'android' ? 10 : 6;
-const hitSlop = { top: reach, left: reach, bottom: reach, right: reach };
 
 /** Material 3's icon button: the icon in a round target, 8 dp of padding around it. */
 export function IconButton({
@@ -44,10 +47,12 @@ export function IconButton({
       <Touchable
         {...props}
         layerColor={iconColor}
+        // Inside the border: the pressable is a border's width smaller all round.
+        layerStyle={[StyleSheet.absoluteFill, { borderRadius: side / 2 - BORDER }]}
         borderless
         accessibilityRole="button"
         accessibilityState={{ disabled: false }}
-        hitSlop={hitSlop}
+        reach={reach}
         style={styles.touchable}
       >
         <Icon name={icon} color={iconColor} size={size} />
@@ -57,6 +62,12 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden', margin: 6 },
+  // A clear border, which a forced-colours theme draws: the button keeps its edge there.
+  container: {
+    overflow: clipForRipple,
+    margin: 6,
+    borderWidth: BORDER,
+    borderColor: colors.transparent,
+  },
   touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,8 +1,9 @@
+import type { ComponentRef, Ref } from 'react';
 import { Text as NativeText, type TextProps } from 'react-native';
 
 import { colors, type TypeVariant, typeScale } from '../../theme';
 
-type Props = TextProps & { variant?: TypeVariant };
+type Props = TextProps & { variant?: TypeVariant; ref?: Ref<ComponentRef<typeof NativeText>> };
 
 /** Text in a style of the type scale, in the colour of text on the surface. */
 export function Text({ variant = 'bodyMedium', style, ...props }: Props) {

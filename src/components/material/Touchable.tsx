@@ -21,6 +21,11 @@ type Props = Omit<PressableProps, 'children'> & {
   /** Where the feedback shows, if not over the whole control: a tab's indicator pill. */
   layerStyle?: StyleProp<ViewStyle>;
   rippleRadius?: number;
+  /**
+   * How far the target reaches past the drawn control on each side, to make it 48 dp: the
+   * hit slop on a phone; in a browser, which has no hit slop, a clear area around it.
+   */
+  reach?: number;
   children: ReactNode;
 };
 
@@ -46,15 +51,18 @@ export function Touchable({
   borderless = false,
   layerStyle = styles.layer,
   rippleRadius,
+  reach,
   children,
   onFocus,
   ...props
 }: Props) {
+  const slop = reach ? { top: reach, bottom: reach, left: reach, right: reach } : undefined;
   // Focus by the keyboard only: a click focuses the control too, and shows no layer for it.
   const keyboardFocus = useRef(false);
   if (Platform.OS === 'android') {
     return (
       <Pressable
+        hitSlop={slop}
         {...props}
         onFocus={onFocus}
         android_ripple={{
@@ -74,7 +82,7 @@ export function Touchable({
     onFocus?.(event);
   };
   return (
-    <Pressable {...props} onFocus={onFocusSeen}>
+    <Pressable hitSlop={slop} {...props} onFocus={onFocusSeen}>
       {({ pressed, hovered, focused }: WebState) => {
         const opacity = pressed
           ? stateLayer.pressed
@@ -86,6 +94,11 @@ export function Touchable({
         return (
           <>
             {children}
+            {reach ? (
+              <View
+                style={[styles.reach, { top: -reach, bottom: -reach, left: -reach, right: -reach }]}
+              />
+            ) : null}
             <View
               pointerEvents="none"
               style={[layerStyle, { backgroundColor: layerColor, opacity }]}
@@ -97,4 +110,10 @@ export function Touchable({
   );
 }
 
-const styles = StyleSheet.create({ layer: StyleSheet.absoluteFill });
+const styles = StyleSheet.create({
+  layer: StyleSheet.absoluteFill,
+  reach: { position: 'absolute' },
+});
+
+/** Clips a control's drawing where Android's ripple needs it; elsewhere its reach must show. */
+export const clipForRipple = Platform.OS === 'android' ? 'hidden' : 'visible';
