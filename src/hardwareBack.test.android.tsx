@@ -50,6 +50,20 @@ describe('Android Back', () => {
     expect(app.gateRuns()).toBe(runs);
   });
 
+  it('pressed again while the join dialog leaves, neither leaves the app nor the home screen', async () => {
+    const app = await startApp();
+    await app.toHome();
+    app.sim.setBehavior({ canShow: 'false' });
+    await app.press('Play');
+    await app.settle();
+    expect(await hardwareBack(app)).toBe(false);
+    await app.advance(100); // the dialog is on its way out
+    expect(await hardwareBack(app)).toBe(false);
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home']);
+    expect(await hardwareBack(app)).toBe(true); // from the home screen, as ever
+  });
+
   it('with an interstitial open belongs to the ad, over the home screen and over a dialog', async () => {
     const app = await startApp();
     await app.toHome();

@@ -2,8 +2,8 @@ import { BackHandler } from 'react-native';
 
 /**
  * Layers drawn over the inner stack that system Back closes before it pops a route: the join
- * dialog. A layer counts from the moment it opens until its close is asked for, so Back and the
- * browser's history see it at once, while its exit still plays.
+ * dialog. A layer counts from the moment it opens until it has gone, so Back and the browser's
+ * history see it at once, and a Back during its exit is still its own.
  */
 type BackLayer = { close: () => void; remove: () => void };
 
@@ -11,7 +11,7 @@ const open: BackLayer[] = [];
 const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((listener) => listener());
 
-/** Registers an open layer; the returned function takes it off again (its close was asked). */
+/** Registers an open layer; the returned function takes it off again (it has gone). */
 export function addBackLayer(close: () => void): () => void {
   // The platform calls the latest Back handler first: a layer opened later (an ad) wins.
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

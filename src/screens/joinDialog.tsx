@@ -45,7 +45,8 @@ let leaveBackLayer: (() => void) | undefined;
 export function openJoinDialog(title: string, body: string, code = ''): void {
   if (current) return;
   current = { title, body, code, closed: false, openedAt: performance.now() };
-  // System Back closes it from now until its close is asked for.
+  // System Back is its own until it has gone: it closes it, and a second press during the exit
+  // goes nowhere (not to the screen beneath, nor out of the app).
   leaveBackLayer = addBackLayer(closeJoinDialog);
   changed();
 }
@@ -55,11 +56,11 @@ export function closeJoinDialog(): void {
   const dialog = current;
   if (!dialog || dialog.closed) return;
   dialog.closed = true;
-  leaveBackLayer?.();
-  leaveBackLayer = undefined;
   changed();
   motion.play(0, transitionMs(), () => {
     if (current !== dialog) return;
+    leaveBackLayer?.();
+    leaveBackLayer = undefined;
     current = null;
     changed();
   });

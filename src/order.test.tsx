@@ -1,0 +1,118 @@
+import { Easing, StyleSheet } from 'react-native';
+
+import { type App, startApp } from '../test/app';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** What `look` reads at the moment each gate run asks its first question. */
+function atGateRuns<T>(app: App, look: () => T): T[] {
+  const seen: T[] = [];
+  const invoke = app.sim.invoke.bind(app.sim);
+  jest.spyOn(app.sim, 'invoke').mockImplementation((method, args) => {
+    if (method === 'canShow') seen.push(look());
+    return invoke(method, args);
+  });
+  return seen;
+}
+
+async function home(): Promise<App> {
+  const app = await startApp();
+  await app.toHome();
+  app.sim.setBehavior({ canShow: 'false' });
+  return app;
+}
+
+describe('the gate comes first', () => {
+  it.each([
+    ['Next', 1],
+    ['Previous', 1],
+  ])('"%s" runs the gate before it steps', async (button, shownBefore) => {
+    const app = await home();
+    if (button === 'Previous') await app.press('Next');
+    const seen = atGateRuns(app, () => app.wallpapers.artIndex);
+    const before = app.wallpapers.artIndex;
+    await app.press(button);
+    expect(seen).toEqual([before]);
+    expect(before).toBe(shownBefore + (button === 'Previous' ? 1 : 0));
+  });
+
+  it("the policy's back arrow runs the gate before the policy leaves", async () => {
+    const app = await home();
+    await app.press('Privacy Policy');
+    await app.settle();
+    const seen = atGateRuns(app, () => app.innerRoutes());
+    await app.press('Back');
+    expect(seen).toEqual([['Home', 'Policy']]);
+  });
+});
+
+describe('presses that come twice', () => {
+  it('a "Continue" while onboarding leaves runs no second gate run', async () => {
+    const app = await startApp();
+    await app.toOnboarding();
+    for (let i = 0; i < 3; i++) await app.press('Continue');
+    // Onboarding is still drawn while it leaves, though out of the accessibility tree.
+    const [leaving] = app.screen.getAllByText('Continue', { includeHiddenElements: true });
+    await app.fireEvent.press(leaving);
+    await app.settle();
+    expect(app.gateRuns()).toBe(1);
+    expect(app.innerRoutes()).toEqual(['Home']);
+  });
+
+  it('a second press of the info button opens no second policy', async () => {
+    const app = await home();
+    await app.press('Privacy Policy');
+    await app.press('Privacy Policy');
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home', 'Policy']);
+  });
+});
+
+describe("the join dialog's exit", () => {
+  const card = (app: App) => {
+    const [dialog] = app.screen.container.queryAll(
+      (node) => node.type === 'View' && node.props.role === 'dialog',
+    );
+    if (!dialog) return null;
+    const style = StyleSheet.flatten(dialog.props.style);
+    const translateX = (style.transform as { translateX: number }[])[0].translateX;
+    return { opacity: Number(style.opacity), shift: translateX / (style.width as number) };
+  };
+  const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+  it('is the entrance played backwards over 300 ms', async () => {
+    const app = await home();
+    await app.press('Play');
+    await app.settle();
+    await app.press('Cancel');
+    let at = 0;
+    for (const step of [0, 90, 60, 90]) {
+      await app.advance(step);
+      at += step;
+      const t = 1 - at / 300;
+      expect(card(app)?.opacity).toBeCloseTo(t, 1);
+      expect(card(app)?.shift).toBeCloseTo((1 - ease(t)) / 5, 2);
+    }
+    await app.advance(100);
+    expect(card(app)).toBeNull();
+  });
+
+  it.each([
+    ['system Back', (app: App) => app.back()],
+    ['"Ok"', (app: App) => app.press('Ok')],
+  ])('goes on as it was when %s comes during it', async (_, again) => {
+    const app = await home();
+    await app.press('Play');
+    await app.settle();
+    await app.press('Cancel');
+    await app.advance(150);
+    const halfway = card(app)!.opacity;
+    await again(app);
+    expect(card(app)!.opacity).toBeCloseTo(halfway, 2);
+    await app.advance(130);
+    expect(card(app)).not.toBeNull(); // not cut short
+    await app.advance(40);
+    expect(card(app)).toBeNull(); // nor started again
+  });
+});
