@@ -44,6 +44,7 @@ import { Policy } from './screens/policy';
 import { ScreenState, TabShown } from './screens/state';
 import { Arts } from './screens/wallpapers';
 import { colors } from './theme';
+import { hiddenFromAccessibility } from './components/accessibility';
 
 /** MyApp's title; no screen shows it (a browser shows it on the tab). */
 const MY_APP_TITLE = 'Korvane';
@@ -230,12 +231,7 @@ const TabPage = memo(function TabPage({
 }) {
   const tab = useMemo(() => <Tab />, [Tab]);
   return (
-    <View
-      style={[styles.tab, !shown && styles.hidden]}
-      aria-hidden={!shown}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-    >
+    <View style={[styles.tab, !shown && styles.hidden]} {...hiddenFromAccessibility(!shown)}>
       <TabShown value={shown}>{tab}</TabShown>
     </View>
   );

@@ -16,6 +16,7 @@ import { Icon } from './Icon';
 import { useModalFocus } from './modalFocus';
 import { type Motion, MotionView, Pulse } from './motion';
 import { useReduceMotion } from './reducedMotion';
+import { hiddenFromAccessibility } from './accessibility';
 
 const BADGE = 72;
 /** Below this width (in dp; CSS px in a zoomed browser) the card reflows to fit. */
@@ -65,9 +66,7 @@ export function InfoDialog({
     <View
       style={[styles.fill, !shown && styles.hidden]}
       ref={layer}
-      aria-hidden={!shown}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      {...hiddenFromAccessibility(!shown)}
     >
       <MotionView motion={motion} style={styles.barrier}>
         <Pressable

@@ -1,9 +1,9 @@
 import { Image } from 'react-native';
 
-import { asset, onboardingImages, serverImage } from '../images';
+import { asset, nextScreensImages } from '../images';
 import { prefetchImages } from './prefetchImages.web';
 
-const paths = [...onboardingImages, ...Array.from({ length: 13 }, (_, i) => serverImage(i + 1))];
+const paths = [...nextScreensImages];
 // The test runner's assets have no address: each is named by its path.
 const sources = paths.map(asset);
 jest.spyOn(Image, 'resolveAssetSource').mockImplementation((source) => ({

@@ -35,6 +35,7 @@ import {
 } from 'react-native';
 
 import { Motion, MotionView } from '../components/motion';
+import { hiddenFromAccessibility } from '../components/accessibility';
 
 /** A page's slide in or out. */
 export const PAGE_TRANSITION_MS = 350;
@@ -353,9 +354,7 @@ const Page = memo(function Page({
       fade={false}
       slide={{ distance: width, easing: DECELERATE }}
       style={[styles.page, style, !focused && styles.covered, hidden && styles.hidden]}
-      aria-hidden={!focused}
-      accessibilityElementsHidden={!focused}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      {...hiddenFromAccessibility(!focused)}
     >
       {children}
     </MotionView>
