@@ -47,6 +47,19 @@ describe('the gate comes first', () => {
   });
 });
 
+/**
+ * A press's handler, found as the testing library finds it. Called directly, as a key press or
+ * a tap queued before the next render reaches it: pointer-events none does not stop those.
+ */
+function handlerOf(node: ReturnType<App['screen']['getByText']>): () => void {
+  type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
+  for (let at = node.unstable_fiber as Fiber | null; at; at = at.return) {
+    const onPress = at.memoizedProps?.onPress;
+    if (typeof onPress === 'function') return onPress as () => void;
+  }
+  throw new Error('nothing to press');
+}
+
 describe('presses that come twice', () => {
   it('a "Continue" while onboarding leaves runs no second gate run', async () => {
     const app = await startApp();
@@ -55,6 +68,7 @@ describe('presses that come twice', () => {
     // Onboarding is still drawn while it leaves, though out of the accessibility tree.
     const [leaving] = app.screen.getAllByText('Continue', { includeHiddenElements: true });
     await app.fireEvent.press(leaving);
+    await app.act(async () => handlerOf(leaving)());
     await app.settle();
     expect(app.gateRuns()).toBe(1);
     expect(app.innerRoutes()).toEqual(['Home']);
@@ -64,6 +78,17 @@ describe('presses that come twice', () => {
     const app = await home();
     await app.press('Privacy Policy');
     await app.press('Privacy Policy');
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home', 'Policy']);
+  });
+
+  it('two presses of the info button before the next render open one policy', async () => {
+    const app = await home();
+    const onInfo = handlerOf(app.screen.getByLabelText('Privacy Policy'));
+    await app.act(async () => {
+      onInfo();
+      onInfo();
+    });
     await app.settle();
     expect(app.innerRoutes()).toEqual(['Home', 'Policy']);
   });
