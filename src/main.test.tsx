@@ -63,30 +63,24 @@ describe('privacy policy', () => {
     expect(app.screen.getByText(/Children’s Privacy/)).toBeTruthy();
   });
 
-  it('its back arrow runs the gate once and returns to the same tab', async () => {
+  // The back arrow leaves through the gate: the process's second run, with an ad ready, brings
+  // up the interstitial. System Back leaves without the gate.
+  it.each([
+    ['its back arrow runs the gate once', (app: App) => app.press('Back'), 1, 1],
+    ['system Back leaves it without the gate', (app: App) => app.back(), 0, 0],
+  ])('%s and returns to the same tab', async (_, leave, gateRuns, ads) => {
     await app.press('Privacy Policy');
     await app.settle();
     const runs = app.gateRuns();
-    await app.press('Back');
+    await leave(app);
     await app.settle();
-    expect(app.gateRuns()).toBe(runs + 1);
+    expect(app.gateRuns()).toBe(runs + gateRuns);
     expect(app.innerRoutes()).toEqual(['Home']);
-    // The second gate run of the process, with an ad ready: the interstitial comes up.
-    expect(app.screen.getByText('Test interstitial')).toBeTruthy();
-    await app.press('Close ad');
-    expect(app.screen.queryByText('Test interstitial')).toBeNull();
-    expect(selectedTab(app)).toEqual(['Popular']);
-  });
-
-  it('system Back leaves it without the gate', async () => {
-    await app.press('Privacy Policy');
-    await app.settle();
-    const runs = app.gateRuns();
-    await app.back();
-    await app.settle();
-    expect(app.gateRuns()).toBe(runs);
-    expect(app.innerRoutes()).toEqual(['Home']);
-    expect(selectedTab(app)).toEqual(['Popular']);
     expect(app.innerNavigation.canGoBack()).toBe(false);
+    const interstitials = () => app.screen.queryAllByText('Test interstitial');
+    expect(interstitials()).toHaveLength(ads);
+    for (let ad = 0; ad < ads; ad++) await app.press('Close ad');
+    expect(interstitials()).toHaveLength(0);
+    expect(selectedTab(app)).toEqual(['Popular']);
   });
 });

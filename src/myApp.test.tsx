@@ -19,30 +19,49 @@ function iconsOf(app: App, label: string): string[] {
   return [...new Set(names)];
 }
 
-describe('home screen', () => {
-  it.each([
-    ['Privacy Policy', 'info-outline'],
-    ['Featured', 'star-outline'],
-    ['Popular', 'filter-list'],
-    ['Play', 'play-arrow-rounded'],
-    ['Previous', 'skip-previous'],
-    ['Next', 'skip-next'],
-  ])('draws "%s" with the icon %s', async (label, icon) => {
+describe.each<[string, (app: App) => Promise<void>, [label: string, icon: string][]]>([
+  [
+    'the home screen',
+    (app) => app.toHome(),
+    [
+      ['Privacy Policy', 'info-outline'],
+      ['Featured', 'star-outline'],
+      ['Popular', 'filter-list'],
+      ['Play', 'play-arrow-rounded'],
+      ['Previous', 'skip-previous'],
+      ['Next', 'skip-next'],
+    ],
+  ],
+  [
+    // A tab keeps its icon when the other tab is selected.
+    'the home screen on "Popular"',
+    async (app) => {
+      await app.toHome();
+      await app.press('Popular');
+    },
+    [
+      ['Featured', 'star-outline'],
+      ['Popular', 'filter-list'],
+    ],
+  ],
+  [
+    'the policy screen',
+    async (app) => {
+      await app.toHome();
+      await app.press('Privacy Policy');
+      await app.settle();
+    },
+    [['Back', 'arrow-back']],
+  ],
+])('on %s', (_, reach, icons) => {
+  it.each(icons)('draws "%s" with the icon %s', async (label, icon) => {
     const app = await startApp();
-    await app.toHome();
+    await reach(app);
     expect(iconsOf(app, label)).toEqual([icon]);
   });
+});
 
-  it('keeps the tab icons when the other tab is selected', async () => {
-    const app = await startApp();
-    await app.toHome();
-    await app.press('Popular');
-    expect([iconsOf(app, 'Featured'), iconsOf(app, 'Popular')]).toEqual([
-      ['star-outline'],
-      ['filter-list'],
-    ]);
-  });
-
+describe('home screen', () => {
   it('shows the tooltip "Privacy Policy" on a long press of the info button', async () => {
     const app = await startApp();
     await app.toHome();
@@ -51,14 +70,6 @@ describe('home screen', () => {
     expect(tooltips()).toHaveLength(0);
     await app.fireEvent(app.screen.getByLabelText('Privacy Policy'), 'longPress');
     expect(tooltips()).toHaveLength(1);
-  });
-
-  it('draws the back arrow on the policy screen', async () => {
-    const app = await startApp();
-    await app.toHome();
-    await app.press('Privacy Policy');
-    await app.settle();
-    expect(iconsOf(app, 'Back')).toEqual(['arrow-back']);
   });
 });
 
@@ -73,13 +84,30 @@ describe('the home screen built ahead', () => {
   const titles = (app: App, includeHiddenElements: boolean) =>
     app.screen.queryAllByText('Korvane', { includeHiddenElements });
 
-  it('is built hidden during onboarding, out of reach, with no gate run, and then shown', async () => {
+  // Reached either way, the home screen is the one page on the stack, shown once, with working
+  // tabs, and builds only the page its info button opens.
+  it.each<[string, (app: App) => Promise<void>, string[], number[]]>([
+    [
+      'is built hidden during onboarding, out of reach, with no gate run, and then shown',
+      async (app) => {
+        await app.toOnboarding();
+        await app.advance(3_000);
+      },
+      ['Home'],
+      [1, 0],
+    ],
+    [
+      'is not needed: a last "Continue" before it was built shows the home screen',
+      (app) => app.advance(10_000),
+      [],
+      [0, 0],
+    ],
+  ])('%s', async (_, toOnboarding, builtAhead, titlesBefore) => {
     const app = await startApp();
-    await app.toOnboarding();
-    await app.advance(3_000);
-    expect(preloaded(app)).toEqual(['Home']);
+    await toOnboarding(app);
+    expect(preloaded(app)).toEqual(builtAhead);
     expect(app.innerRoutes()).toEqual(['Onboarding']);
-    expect([titles(app, true).length, titles(app, false).length]).toEqual([1, 0]);
+    expect([titles(app, true).length, titles(app, false).length]).toEqual(titlesBefore);
     expect(app.gateRuns()).toBe(0);
 
     for (let i = 0; i < 3; i++) await app.press('Continue');
@@ -87,22 +115,12 @@ describe('the home screen built ahead', () => {
     expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], []]);
     await app.settle();
     expect(titles(app, false)).toHaveLength(1);
-    // The page kept from onboarding is the one shown: its tabs work.
-    await app.press('Popular');
-    expect(app.screen.getAllByRole('button', { name: /^Tavrel\b/ }).length).toBeGreaterThan(0);
-  });
-
-  it('is not needed: a last "Continue" before it was built shows the home screen', async () => {
-    const app = await startApp();
-    await app.advance(10_000);
-    expect(preloaded(app)).toEqual([]);
-    for (let i = 0; i < 3; i++) await app.press('Continue');
-    await app.settle();
-    expect(app.innerRoutes()).toEqual(['Home']);
-    expect(app.screen.getByText('Korvane')).toBeTruthy();
     await app.advance(3_000);
     // Not the home screen again: only the page its info button opens.
     expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], ['Policy']]);
+    // The page shown, kept from onboarding or built at the hand-over, works: its tabs switch.
+    await app.press('Popular');
+    expect(app.screen.getAllByRole('button', { name: /^Tavrel\b/ }).length).toBeGreaterThan(0);
   });
 });
 

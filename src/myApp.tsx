@@ -24,7 +24,7 @@ import {
 
 import type { IconName } from './components/Icon';
 import { useReduceMotion } from './components/reducedMotion';
-import { AppBar, BottomNavigationBar, Tooltip } from './components/material';
+import { AppBar, BottomNavigationBar, Scaffold, Tooltip } from './components/material';
 import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
 import { createInnerStack } from './navigation/InnerStack';
@@ -43,7 +43,6 @@ import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';
 import { ScreenState, TabShown } from './screens/state';
 import { Arts } from './screens/wallpapers';
-import { colors } from './theme';
 import { hiddenFromAccessibility } from './components/accessibility';
 
 /** MyApp's title; no screen shows it (a browser shows it on the tab). */
@@ -194,11 +193,12 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
       />
     );
     return (
-      <View style={styles.screen}>
-        <AppBar.Header ref={this.props.bar}>
-          {this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
-          <AppBar.Content title="Korvane" ref={this.props.heading} />
-        </AppBar.Header>
+      <Scaffold
+        title="Korvane"
+        action={this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
+        bar={this.props.bar}
+        heading={this.props.heading}
+      >
         <View style={[styles.body, this.props.insets]} role="main">
           {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden
               one is out of sight and of the accessibility tree. */}
@@ -213,7 +213,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
             onTabPress={this._onItemTapped}
           />
         </View>
-      </View>
+      </Scaffold>
     );
   }
 }
@@ -241,6 +241,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

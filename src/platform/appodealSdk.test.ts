@@ -7,6 +7,22 @@ type Channel = typeof import('./channel');
 
 /** The log level the SDK is told for "none": iOS's native code knows "off", Android's "none". */
 const NONE = Platform.OS === 'ios' ? 'off' : 'none';
+/** The package's own number for the interstitial. */
+const INTERSTITIAL = 1;
+const SDK_VERSION: string = require('react-native-appodeal/package.json').version;
+/** The native calls that the channel's requests map onto. */
+const MAPPED = [
+  'setLogLevel',
+  'setAutoCache',
+  'setChildDirectedTreatment',
+  'initialize',
+  'canShow',
+  'isLoaded',
+  'show',
+] as const;
+const callsOf = (native: ReturnType<typeof fakeNativeModule>) =>
+  Object.fromEntries(MAPPED.map((name) => [name, native[name].mock.calls]));
+const NO_CALLS = Object.fromEntries(MAPPED.map((name) => [name, []]));
 
 /** A fresh process whose build links the given native module (or none), in a dev or release build. */
 function loadChannel(nativeModule: object | null, { dev = true } = {}) {
@@ -49,46 +65,33 @@ describe('the ad SDK adapter', () => {
   it('is the channel wherever the native module is linked, and no test ad is drawn', () => {
     const { adChannel, simulatedAdNetwork, AD_CHANNEL_VERSION } = loadChannel(fakeNativeModule());
     expect(simulatedAdNetwork).toBeNull();
-    expect(adChannel.sdkVersion).toBe(require('react-native-appodeal/package.json').version);
+    expect(adChannel.sdkVersion).toBe(SDK_VERSION);
     expect(AD_CHANNEL_VERSION).toBe(adChannel.sdkVersion);
   });
 
-  it('maps each request onto the SDK call with its arguments, and answers with a promise', async () => {
-    const native = fakeNativeModule();
-    const { adChannel } = loadChannel(native);
-    const version = adChannel.sdkVersion;
-    const INTERSTITIAL = 1; // the package's own number for it
-
-    const answers = [
-      await settle(adChannel, 'setLogLevel', { logLevel: 0 }),
-      await settle(adChannel, 'setAutoCache', { adType: 3, isAutoCache: true }),
-      await settle(adChannel, 'setChildDirectedTreatment', { isChildDirectedTreatment: false }),
-      await settle(adChannel, 'initialize', {
-        appKey: 'k'.repeat(48),
-        sdkVersion: version,
-        adTypes: 3,
-      }),
-      await settle(adChannel, 'canShow', { adType: 3, placement: 'default' }),
-      await settle(adChannel, 'isLoaded', { adType: 3 }),
-      await settle(adChannel, 'show', { adType: 3, placement: 'default' }),
-    ];
-    expect(answers).toEqual([
-      { value: null },
-      { value: null },
-      { value: null },
-      { value: null },
-      { value: true },
-      { value: false },
-      { value: null },
-    ]);
-    expect(native.setLogLevel.mock.calls).toEqual([[NONE]]);
-    expect(native.setAutoCache.mock.calls).toEqual([[INTERSTITIAL, true]]);
-    expect(native.setChildDirectedTreatment.mock.calls).toEqual([[false]]);
-    expect(native.initialize.mock.calls).toEqual([['k'.repeat(48), INTERSTITIAL, version]]);
-    expect(native.canShow.mock.calls).toEqual([[INTERSTITIAL, 'default']]);
-    expect(native.isLoaded.mock.calls).toEqual([[INTERSTITIAL]]);
-    expect(native.show.mock.calls).toEqual([[INTERSTITIAL, 'default']]);
-  });
+  it.each([
+    ['setLogLevel', { logLevel: 0 }, null, [NONE]],
+    ['setAutoCache', { adType: 3, isAutoCache: true }, null, [INTERSTITIAL, true]],
+    ['setChildDirectedTreatment', { isChildDirectedTreatment: false }, null, [false]],
+    [
+      'initialize',
+      { appKey: 'k'.repeat(48), sdkVersion: SDK_VERSION, adTypes: 3 },
+      null,
+      ['k'.repeat(48), INTERSTITIAL, SDK_VERSION],
+    ],
+    ['canShow', { adType: 3, placement: 'default' }, true, [INTERSTITIAL, 'default']],
+    ['isLoaded', { adType: 3 }, false, [INTERSTITIAL]],
+    ['show', { adType: 3, placement: 'default' }, null, [INTERSTITIAL, 'default']],
+  ] as const)(
+    'maps "%s" onto the SDK call with its arguments, and answers with a promise',
+    async (method, args, value, call) => {
+      const native = fakeNativeModule();
+      const { adChannel } = loadChannel(native);
+      expect(await settle(adChannel, method, args)).toEqual({ value });
+      // That call only, once.
+      expect(callsOf(native)).toEqual({ ...NO_CALLS, [method]: [call] });
+    },
+  );
 
   it('carries the set-up and the gate to the SDK', async () => {
     const native = fakeNativeModule();
@@ -98,13 +101,13 @@ describe('the ad SDK adapter', () => {
     await monetize.ShowAd(); // the first run of a process never shows an ad
     await monetize.ShowAd();
     expect(native.setLogLevel.mock.calls).toEqual([[NONE]]);
-    expect(native.setAutoCache.mock.calls).toEqual([[1, true]]);
+    expect(native.setAutoCache.mock.calls).toEqual([[INTERSTITIAL, true]]);
     expect(native.setChildDirectedTreatment.mock.calls).toEqual([[false]]);
     expect(native.initialize.mock.calls).toEqual([
-      [expect.stringMatching(/^[0-9a-f]{48}$/), 1, adChannel.sdkVersion],
+      [expect.stringMatching(/^[0-9a-f]{48}$/), INTERSTITIAL, adChannel.sdkVersion],
     ]);
     expect(native.canShow).toHaveBeenCalledTimes(2);
-    expect(native.show.mock.calls).toEqual([[1, 'default']]);
+    expect(native.show.mock.calls).toEqual([[INTERSTITIAL, 'default']]);
   });
 
   it('sends requests to the SDK in the order they are made', () => {

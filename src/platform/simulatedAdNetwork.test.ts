@@ -77,25 +77,38 @@ describe('simulated ad network', () => {
     );
   });
 
-  it('shows a test interstitial on "show" until it is closed', async () => {
+  // Each step: what is done, what it answers, then [ads shown, ads open].
+  const show = (sim: SimulatedAdNetwork) => answer(sim, 'show', canShow);
+  const close = async (sim: SimulatedAdNetwork) => sim.closeAd();
+  it.each<[string, [typeof show | typeof close, unknown, [number, number]][], number]>([
+    [
+      'shows a test interstitial on "show" until it is closed',
+      [
+        [show, { value: true }, [1, 1]],
+        [close, undefined, [1, 0]],
+        [close, undefined, [1, 0]],
+      ],
+      2,
+    ],
+    [
+      'shows one interstitial at a time: a show while one is up shows nothing',
+      [
+        [show, { value: true }, [1, 1]],
+        [show, { value: false }, [1, 1]],
+        [close, undefined, [1, 0]],
+      ],
+      2,
+    ],
+  ])('%s', async (_, steps, changes) => {
     const sim = new SimulatedAdNetwork();
-    const changes = jest.fn();
-    sim.subscribe(changes);
-    await answer(sim, 'show', canShow);
-    expect([sim.shown, sim.open]).toEqual([1, 1]);
-    sim.closeAd();
-    sim.closeAd();
-    expect([sim.shown, sim.open]).toEqual([1, 0]);
-    expect(changes).toHaveBeenCalledTimes(2);
-  });
-
-  it('shows one interstitial at a time: a show while one is up shows nothing', async () => {
-    const sim = new SimulatedAdNetwork();
-    expect(await answer(sim, 'show', canShow)).toEqual({ value: true });
-    expect(await answer(sim, 'show', canShow)).toEqual({ value: false });
-    expect([sim.shown, sim.open]).toEqual([1, 1]);
-    sim.closeAd();
-    expect(sim.open).toBe(0);
+    const changed = jest.fn();
+    sim.subscribe(changed);
+    for (const [step, answered, counts] of steps) {
+      expect(await step(sim)).toEqual(answered);
+      expect([sim.shown, sim.open]).toEqual(counts);
+    }
+    // Its subscribers hear of each ad that comes up or goes.
+    expect(changed).toHaveBeenCalledTimes(changes);
   });
 
   it('reports the end of initialisation through the call-back', async () => {
@@ -120,14 +133,24 @@ describe('browser hooks', () => {
     delete window.adNetworkSim;
   });
 
-  it('script the network from the address', () => {
-    const sim = at('?adCanShow=error&adIsLoaded=never&adLatencyMs=750');
-    expect(sim.getBehavior()).toEqual({ canShow: 'error', isLoaded: 'never', latencyMs: 750 });
-  });
-
-  it('ignore values they do not know', () => {
-    const sim = at('?adCanShow=maybe&adLatencyMs=-5');
-    expect(sim.getBehavior()).toEqual({ canShow: 'true', isLoaded: 'true', latencyMs: 20 });
+  it.each([
+    [
+      'script the network from the address',
+      '?adCanShow=error&adIsLoaded=never&adLatencyMs=750',
+      { canShow: 'error', isLoaded: 'never', latencyMs: 750 },
+    ],
+    [
+      'ignore values they do not know',
+      '?adCanShow=maybe&adLatencyMs=-5',
+      { canShow: 'true', isLoaded: 'true', latencyMs: 20 },
+    ],
+    [
+      'leave the defaults to an address without them',
+      '',
+      { canShow: 'true', isLoaded: 'true', latencyMs: 20 },
+    ],
+  ])('%s', (_, search, behavior) => {
+    expect(at(search).getBehavior()).toEqual(behavior);
   });
 
   it('expose the request log, the ads shown and the behaviour', async () => {

@@ -133,33 +133,20 @@ describe('join dialog', () => {
     expect(seen.at(-1)).toMatchObject({ opacity: 1, shift: 0 });
   });
 
-  it.each(['Ok', 'Cancel'])('closes on "%s" first, then runs the gate', async (button) => {
-    const app = await home();
-    await app.press('Play');
-    await app.settle();
-    const order: string[] = [];
-    onDialogPopped(app, () => order.push('POP'));
-    const invoke = app.sim.invoke.bind(app.sim);
-    jest.spyOn(app.sim, 'invoke').mockImplementation((method, args) => {
-      order.push(method);
-      return invoke(method, args);
-    });
-    await app.press(button);
-    expect(order.slice(0, 2)).toEqual(['POP', 'canShow']);
-  });
-
-  const closePaths: [string, (app: App) => Promise<void>, number][] = [
-    ['"Ok"', (app) => app.press('Ok'), 1],
-    ['"Cancel"', (app) => app.press('Cancel'), 1],
-    ['system Back', (app) => app.back(), 0],
-    ['a tap on the barrier', (app) => app.press('Dismiss'), 0],
+  // How it is closed, then what follows in order: its pop (POP) and each gate run (GATE).
+  // A run starts only once the dialog has been asked to close.
+  const closePaths: [string, (app: App) => Promise<void>, string[]][] = [
+    ['"Ok"', (app) => app.press('Ok'), ['POP', 'GATE']],
+    ['"Cancel"', (app) => app.press('Cancel'), ['POP', 'GATE']],
+    ['system Back', (app) => app.back(), ['POP']],
+    ['a tap on the barrier', (app) => app.press('Dismiss'), ['POP']],
     [
       'system Back pressed twice',
       async (app) => {
         await app.back();
         await app.back();
       },
-      0,
+      ['POP'],
     ],
     [
       'two quick taps on "Ok"',
@@ -168,33 +155,41 @@ describe('join dialog', () => {
         await app.advance(100); // the dialog is on its way out
         await app.press('Ok');
       },
-      2,
+      ['POP', 'GATE', 'GATE'],
     ],
   ];
 
-  it.each(closePaths)('closes on %s, popping only itself', async (_, close, gateRuns) => {
-    const app = await home();
-    await app.press('Popular');
-    await app.press(app.allByExactText(`Velmora\n\nRoleplay`)[0].props.children as string);
-    await app.settle();
-    expect(app.dialogTexts()?.[0]).toBe('Velmora');
-    const runs = app.gateRuns();
-    const pops = jest.fn();
-    const unsubscribe = onDialogPopped(app, pops);
-    const routeChanges = jest.fn();
-    const unsubscribeRoutes = app.innerNavigation.addListener('state', routeChanges);
+  it.each(closePaths)(
+    'closes on %s, popping only itself before any gate run',
+    async (_, close, order) => {
+      const app = await home();
+      await app.press('Popular');
+      await app.press(app.allByExactText(`Velmora\n\nRoleplay`)[0].props.children as string);
+      await app.settle();
+      expect(app.dialogTexts()?.[0]).toBe('Velmora');
+      const runs = app.gateRuns();
+      const seen: string[] = [];
+      const unsubscribe = onDialogPopped(app, () => seen.push('POP'));
+      const invoke = app.sim.invoke.bind(app.sim);
+      jest.spyOn(app.sim, 'invoke').mockImplementation((method, args) => {
+        if (method === 'canShow') seen.push('GATE');
+        return invoke(method, args);
+      });
+      const routeChanges = jest.fn();
+      const unsubscribeRoutes = app.innerNavigation.addListener('state', routeChanges);
 
-    await close(app);
-    await app.settle();
-    expect(app.innerRoutes()).toEqual(['Home']);
-    unsubscribe();
-    unsubscribeRoutes();
-    expect(pops).toHaveBeenCalledTimes(1);
-    expect(routeChanges).not.toHaveBeenCalled(); // the home screen stays as it was
-    expect(app.dialogTexts()).toBeNull();
-    expect(app.gateRuns() - runs).toBe(gateRuns);
-    expect(app.allByExactText(`Velmora\n\nRoleplay`)).toHaveLength(1); // still on "Popular"
-  });
+      await close(app);
+      await app.settle();
+      expect(app.innerRoutes()).toEqual(['Home']);
+      unsubscribe();
+      unsubscribeRoutes();
+      expect(seen).toEqual(order);
+      expect(routeChanges).not.toHaveBeenCalled(); // the home screen stays as it was
+      expect(app.dialogTexts()).toBeNull();
+      expect(app.gateRuns() - runs).toBe(order.filter((step) => step === 'GATE').length);
+      expect(app.allByExactText(`Velmora\n\nRoleplay`)).toHaveLength(1); // still on "Popular"
+    },
+  );
 });
 
 describe('popular list', () => {

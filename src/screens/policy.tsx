@@ -1,15 +1,14 @@
 import { Activity, type ComponentRef, useRef } from 'react';
-import { ScrollView, StyleSheet, type Text as NativeText, View } from 'react-native';
+import { ScrollView, type Text as NativeText, type View } from 'react-native';
 
 import { ShowAd } from '../monetize';
-import { AppBar, Text } from '../components/material';
+import { AppBar, Scaffold, Text } from '../components/material';
 import { PrivacyChoices } from '../components/PrivacyChoices';
 import { useScreenInsets } from '../components/screenInsets';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { usePageFocus } from '../navigation/pageFocus';
 import { useIsPreloaded } from '../navigation/preload';
 import { privacyContactEmail } from '../settings';
-import { colors } from '../theme';
 import { policyText } from './policyText';
 
 const POLICY = policyText(privacyContactEmail);
@@ -28,11 +27,14 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   };
   return (
     <Activity mode={preloaded ? 'hidden' : 'visible'}>
-      <View style={styles.screen}>
-        <AppBar.Header ref={bar}>
+      <Scaffold
+        title="Privacy Policy"
+        action={
           <AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={onBackTapped} />
-          <AppBar.Content title="Privacy Policy" ref={heading} />
-        </AppBar.Header>
+        }
+        bar={bar}
+        heading={heading}
+      >
         {/* Focusable, so that a keyboard can scroll it. */}
         <ScrollView
           // The app bar keeps the status bar clear; the last lines scroll clear of the navigation bar.
@@ -46,11 +48,7 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
           </Text>
           <PrivacyChoices />
         </ScrollView>
-      </View>
+      </Scaffold>
     </Activity>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

@@ -13,37 +13,35 @@ async function featured(): Promise<App> {
   return app;
 }
 
+/** The carousel's index and image path, and the image on screen. */
 const shown = (app: App) => [app.wallpapers.artIndex, app.wallpapers.artImage, app.images()[0]];
+/** What {@link shown} reads with the carousel on this entry. */
+const at = (entry: number) => [
+  entry,
+  `assets/s_${entry}.png`,
+  expect.stringMatching(new RegExp(`s_${entry}\\.png$`)),
+];
 
 describe('featured carousel', () => {
-  it('starts on entry 1, whose play button opens "Tavrel"', async () => {
+  // Every press runs the gate once, whether the carousel moves or not.
+  it.each([
+    ['plays entry 1, "Tavrel", where it starts', ['Play'], 1, 1, 'Tavrel'],
+    ['steps forward to entry 13', Array<string>(12).fill('Next'), 13, 12, null],
+    ['steps no further than entry 13', Array<string>(13).fill('Next'), 13, 13, null],
+    ['does not step back from entry 1', ['Previous'], 1, 1, null],
+  ])('%s, running the gate on every press', async (_, presses, entry, gateRuns, dialog) => {
     const app = await featured();
-    expect(shown(app)).toEqual([1, 'assets/s_1.png', expect.stringMatching(/s_1\.png$/)]);
+    expect(shown(app)).toEqual(at(1));
     const runs = app.gateRuns();
-    await app.press('Play');
+    for (const name of presses) await app.press(name);
     await app.settle();
-    expect(app.gateRuns()).toBe(runs + 1);
-    expect(app.dialogTexts()?.[0]).toBe('Tavrel');
-    expect(app.wallpapers.artIndex).toBe(1);
-  });
-
-  it('steps forward to entry 13 and no further, running the gate on every press', async () => {
-    const app = await featured();
-    const runs = app.gateRuns();
-    for (let i = 0; i < 12; i++) await app.press('Next');
-    expect(shown(app)).toEqual([13, 'assets/s_13.png', expect.stringMatching(/s_13\.png$/)]);
-    expect(app.screen.getByLabelText('Glimmerop')).toBeTruthy();
-    await app.press('Next');
-    expect(shown(app)).toEqual([13, 'assets/s_13.png', expect.stringMatching(/s_13\.png$/)]);
-    expect(app.gateRuns()).toBe(runs + 13);
-  });
-
-  it('does not step back from entry 1, yet runs the gate', async () => {
-    const app = await featured();
-    const runs = app.gateRuns();
-    await app.press('Previous');
-    expect(shown(app)).toEqual([1, 'assets/s_1.png', expect.stringMatching(/s_1\.png$/)]);
-    expect(app.gateRuns()).toBe(runs + 1);
+    expect(app.gateRuns()).toBe(runs + gateRuns);
+    expect(shown(app)).toEqual(at(entry));
+    // The image is named after its entry; the dialog, when one opens, is that entry's.
+    expect(app.screen.getAllByLabelText(app.extras.catalogue[entry - 1].title)[0].type).toBe(
+      'Image',
+    );
+    expect(app.dialogTexts()?.[0] ?? null).toBe(dialog);
   });
 
   it('plays the entry it shows', async () => {

@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Platform, processColor, StyleSheet, type TextStyle } from 'react-native';
+import { type ComponentRef, createRef, type ReactElement } from 'react';
+import {
+  Platform,
+  processColor,
+  StyleSheet,
+  type Text as NativeText,
+  type TextStyle,
+  type View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ICON_PATHS } from '../Icon';
 import { colors, typeScale } from '../../theme';
-import { AppBar, BottomNavigationBar, Button, IconButton, Text, Tooltip } from '.';
+import { AppBar, BottomNavigationBar, Button, IconButton, Scaffold, Text, Tooltip } from '.';
 import { Touchable, withAlpha } from './Touchable';
 
 type Node = ReturnType<typeof screen.getByRole>;
@@ -139,6 +146,38 @@ describe('the app bar', () => {
       64,
     ]);
     expect(screen.getByRole('header', { name: 'Privacy Policy' })).toBeTruthy();
+  });
+
+  it('tops a scaffold: its action, then its title, then the body, with the bar and title to focus', async () => {
+    const bar = createRef<ComponentRef<typeof View>>();
+    const heading = createRef<ComponentRef<typeof NativeText>>();
+    await render(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 0 }}>
+        <Scaffold
+          title="Privacy Policy"
+          action={<AppBar.Action icon="arrow-back" accessibilityLabel="Back" onPress={() => {}} />}
+          bar={bar}
+          heading={heading}
+        >
+          <Text>Body</Text>
+        </Scaffold>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const [page] = screen.container.queryAll((node) => node.type === 'View');
+    const banner = page.queryAll((node) => node.props.role === 'banner')[0];
+    const inOrder = page
+      .queryAll((node) => node.type === 'Text' || node.props.accessibilityLabel === 'Back')
+      .map((node) => [
+        node.props.accessibilityLabel ?? node.props.children,
+        banner.queryAll(() => true).includes(node),
+      ]);
+    expect(inOrder).toEqual([
+      ['Back', true],
+      ['Privacy Policy', true],
+      ['Body', false],
+    ]);
+    expect(styleOf(page).backgroundColor).toBe(colors.background);
+    expect([bar.current, heading.current]).not.toContain(null);
   });
 });
 

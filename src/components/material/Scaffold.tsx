@@ -1,0 +1,32 @@
+import type { ComponentRef, ReactNode, Ref } from 'react';
+import { StyleSheet, type Text as NativeText, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { AppBar } from './AppBar';
+
+type Props = {
+  title: string;
+  /** The app bar's one action, before the title. */
+  action: ReactNode;
+  /** The app bar and its title, where the page's focus starts. */
+  bar?: Ref<ComponentRef<typeof View>>;
+  heading?: Ref<ComponentRef<typeof NativeText>>;
+  children: ReactNode;
+};
+
+/** A full page on the background: the top app bar, then the page's body below it. */
+export function Scaffold({ title, action, bar, heading, children }: Props) {
+  return (
+    <View style={styles.page}>
+      <AppBar.Header ref={bar}>
+        {action}
+        <AppBar.Content title={title} ref={heading} />
+      </AppBar.Header>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+});
