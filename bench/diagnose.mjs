@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { entryScripts, exportWeb, finishingStep } from './lib/build.mjs';
 import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
+import { carouselStart, carouselSteps } from './lib/carousel.mjs';
 import { dialogOpen, noDialog } from './lib/dialog.mjs';
 import { diffGroups, heapGroups } from './lib/heap.mjs';
 import { bundleLocator } from './lib/sourcemap.mjs';
@@ -418,21 +419,6 @@ async function cycle(page) {
   await noDialog(page);
 }
 
-async function steps(page, n, state) {
-  await page.getByRole('tab', { name: 'Featured' }).tap();
-  await page.getByRole('button', { name: 'Next', exact: true }).waitFor();
-  for (let i = 0; i < n; i++) {
-    if (state.at === 13) state.dir = -1;
-    if (state.at === 1) state.dir = 1;
-    await page
-      .getByRole('button', { name: state.dir > 0 ? 'Next' : 'Previous', exact: true })
-      .tap();
-    state.at += state.dir;
-  }
-  await page.getByRole('tab', { name: 'Popular' }).tap();
-  await card(page).waitFor();
-}
-
 async function used(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -490,20 +476,20 @@ async function dialogAndHeap(browser, site, loc, { dialog, heap }) {
   if (heap) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.enable');
-    const state = { at: 1, dir: 1 };
+    const state = carouselStart();
     for (let i = 0; i < 10; i++) await cycle(page);
-    await steps(page, 10, state);
+    await carouselSteps(page, 10, state, card(page));
     const a = await heapGroups(cdp);
     const usedA = await used(cdp);
     const domA = await cdp.send('Memory.getDOMCounters');
     for (let i = 0; i < 150; i++) await cycle(page);
-    await steps(page, 250, state);
+    await carouselSteps(page, 250, state, card(page));
     const b = await heapGroups(cdp);
     const usedB = await used(cdp);
     const domB = await cdp.send('Memory.getDOMCounters');
     // A further stretch shows whether compiled code keeps growing or has levelled off.
     for (let i = 0; i < 150; i++) await cycle(page);
-    await steps(page, 250, state);
+    await carouselSteps(page, 250, state, card(page));
     const c = await heapGroups(cdp);
     const usedB2 = await used(cdp);
     const code = (g) => g.get('(code)')?.size ?? 0;

@@ -1,5 +1,5 @@
 // Benchmark of the web build against a floor build (one text, same toolchain).
-// Usage: node bench/run.mjs [--quick] [--no-build] [--app DIR] [--start-only] [--presses-only]
+// Usage: node bench/run.mjs [--quick] [--no-build] [--app DIR] [--start-only] [--to-home] [--presses-only]
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
@@ -15,6 +15,7 @@ import {
   finishingStep,
 } from './lib/build.mjs';
 import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
+import { carouselStart, carouselSteps, showTab } from './lib/carousel.mjs';
 import { dialogOpen, noDialog } from './lib/dialog.mjs';
 import { diffGroups, heapGroups, heapUsed } from './lib/heap.mjs';
 import { PRESSES, pressFigures, SLOW_LINK, slowLink } from './lib/presses.mjs';
@@ -33,6 +34,8 @@ const APP_DIR = args.includes('--app') ? args[args.indexOf('--app') + 1] : ROOT;
 const START_ONLY = argv.has('--start-only');
 // --presses-only: the press figures and the slow link, nothing else.
 const PRESSES_ONLY = argv.has('--presses-only');
+// --to-home: weight, start, the loading screen's frames and the way to the home screen, no more.
+const TO_HOME = argv.has('--to-home');
 
 const MODE = QUICK
   ? {
@@ -387,27 +390,7 @@ async function onboarding(page) {
   await page.getByRole('tab', { name: 'Popular' }).waitFor({ timeout: 10_000 });
 }
 
-async function showTab(page, name, ready) {
-  await page.getByRole('tab', { name }).tap();
-  await ready.waitFor({ timeout: 10_000 });
-}
-
-// The carousel position outlives the tab, so it is tracked across visits.
-const carousel = { at: 1, dir: 1 };
-async function carouselSteps(page, n) {
-  await showTab(page, 'Featured', page.getByRole('button', { name: 'Next', exact: true }));
-  for (let i = 0; i < n; i++) {
-    if (carousel.at === 13) carousel.dir = -1;
-    if (carousel.at === 1) carousel.dir = 1;
-    await page
-      .getByRole('button', { name: carousel.dir > 0 ? 'Next' : 'Previous', exact: true })
-      .tap();
-    carousel.at += carousel.dir;
-  }
-  await showTab(page, 'Popular', card(page, CARDS[0]));
-}
-
-async function journey(browser, site, onMemoryPhase) {
+async function journey(browser, site, onMemoryPhase, { toHomeOnly = false } = {}) {
   const { context, page, cdp, errors } = await phonePage(browser, {
     cpu: CPU_SLOWDOWN,
     probeConfig: { ...site.probe, framesMs: MODE.framesMs, stopText: 'Continue' },
@@ -447,6 +430,10 @@ async function journey(browser, site, onMemoryPhase) {
         .filter(([st]) => st >= f.firstPaint && st < homeAt)
         .map(([st, d]) => [round(st - f.firstPaint), round(d)]),
     };
+    if (toHomeOnly) {
+      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+      return { frames: f.stats, toHome, loadedDuring };
+    }
     await showTab(page, 'Popular', card(page, CARDS[0]));
     log(`dialog: ${MODE.dialogs} timed opens`);
     const dialogs = [];
@@ -479,8 +466,9 @@ async function journey(browser, site, onMemoryPhase) {
     onMemoryPhase?.();
     log(`memory: ${MODE.cycles} dialog cycles, ${MODE.steps} carousel steps`);
     let done = 0;
+    const carousel = carouselStart();
     for (; done < MODE.warmCycles; done++) await dialogCycle(page, CARDS[done % CARDS.length]);
-    await carouselSteps(page, MODE.warmSteps);
+    await carouselSteps(page, MODE.warmSteps, carousel, card(page, CARDS[0]));
     const heapA = await heapUsed(cdp);
     const groupsA = await heapGroups(cdp);
     const stepsLeft = MODE.steps - MODE.warmSteps;
@@ -488,7 +476,7 @@ async function journey(browser, site, onMemoryPhase) {
       await dialogCycle(page, CARDS[done % CARDS.length]);
       if ((done + 1) % 50 === 0) log(`  ${done + 1} cycles`);
     }
-    await carouselSteps(page, stepsLeft);
+    await carouselSteps(page, stepsLeft, carousel, card(page, CARDS[0]));
     const heapB = await heapUsed(cdp);
     const groupsB = await heapGroups(cdp);
     // The same stretch again, from a warm page: V8 compiles and tiers up the functions the
@@ -498,7 +486,7 @@ async function journey(browser, site, onMemoryPhase) {
       await dialogCycle(page, CARDS[done++ % CARDS.length]);
       if (done % 50 === 0) log(`  ${done} cycles`);
     }
-    await carouselSteps(page, stepsLeft);
+    await carouselSteps(page, stepsLeft, carousel, card(page, CARDS[0]));
     const heapC = await heapUsed(cdp);
     const groupsC = await heapGroups(cdp);
     const codeOf = (grew) => grew.find((g) => g.key === '(code)')?.size ?? 0;
@@ -621,6 +609,56 @@ function slowTable(slow) {
   ]);
 }
 
+/** The figures of a run that stops at the home screen, and their table. */
+function toHomeFigures(start, weight, startRatio, floorFrame, trip) {
+  const A = trip.frames;
+  const F = floorFrame;
+  const homeJsRatio = round(trip.toHome.jsGzip / F.homeJsGzip, 2);
+  const pct = (x) => `${round(x * 100, 2)} %`;
+  return {
+    figures: {
+      weight,
+      start: { app: start.app, floor: start.floor, ratio: startRatio },
+      frames: { app: A, floorControl: F },
+      toHome: { app: trip.toHome, floor: { jsGzip: F.homeJsGzip, blockingMs: F.blockingMs } },
+      homeJsRatio,
+      loadedDuringLoadingScreen: trip.loadedDuring,
+    },
+    rows: [
+      ['figure', 'app', 'floor', 'app/floor'],
+      [
+        'JS before first paint (gzip)',
+        kb(start.app.weight.jsGzip),
+        kb(start.floor.weight.jsGzip),
+        weight.jsRatio,
+      ],
+      [
+        `first paint, median of ${MODE.loads}`,
+        `${start.app.medianMs} ms`,
+        `${start.floor.medianMs} ms`,
+        startRatio,
+      ],
+      ['all JS until home screen (gzip)', kb(trip.toHome.jsGzip), kb(F.homeJsGzip), homeJsRatio],
+      [
+        'total blocking time, first paint to home',
+        `${trip.toHome.blockingMs} ms`,
+        `${F.blockingMs} ms`,
+        '',
+      ],
+      ['frames over 16.7 ms', pct(A.over16Share), pct(F.over16Share), ''],
+      ['frames over 33 ms', A.over33, F.over33, ''],
+      [
+        'frame interval p99 / longest',
+        `${A.p99Ms} / ${A.maxMs} ms`,
+        `${F.p99Ms} / ${F.maxMs} ms`,
+        '',
+      ],
+      ['long tasks after first paint', A.longTasks, F.longTasks, ''],
+      ['  of which at the hand-over', A.handOverLongTasks, '', ''],
+    ],
+  };
+}
+
 function pressChecks(presses, slow) {
   const checks = [];
   for (const r of PRESS_RATES)
@@ -659,7 +697,7 @@ const pressSetup = {
 
 async function main() {
   const { sites, times, switches } = await builds();
-  const android = START_ONLY || PRESSES_ONLY ? null : await androidBuilds(sites);
+  const android = START_ONLY || PRESSES_ONLY || TO_HOME ? null : await androidBuilds(sites);
   const servers = {};
   try {
     servers.app = await serve(sites.app.outDir);
@@ -726,6 +764,9 @@ async function main() {
       if (!START_ONLY) {
         log('floor: recording frames (control for machine noise)');
         floorFrame = await floorFrames(browser, sites.floor);
+      }
+      if (TO_HOME) trip = await journey(browser, sites.app, null, { toHomeOnly: true });
+      else if (!START_ONLY) {
         // The memory phase times nothing: the presses run beside it, in a browser of their own,
         // which keeps the full run's time near what it was before them. The slow link comes
         // after it (beside it, once, its onboarding never came).
@@ -759,6 +800,15 @@ async function main() {
     weight.jsRatio = round(weight.app.jsGzip / weight.floor.jsGzip, 2);
     weight.allRatio = round(weight.app.allGzip / weight.floor.allGzip, 2);
     const startRatio = round(start.app.medianMs / start.floor.medianMs, 2);
+    if (TO_HOME) {
+      const toHome = toHomeFigures(start, weight, startRatio, floorFrame, trip);
+      console.log(`\n${table(toHome.rows)}`);
+      await writeFile(
+        join(OUT, 'to-home.json'),
+        `${JSON.stringify({ app: APP_DIR, ...toHome.figures, buildMs: times }, null, 2)}\n`,
+      );
+      return;
+    }
     if (START_ONLY) {
       const A = start.app.weight;
       const F = start.floor.weight;

@@ -8,25 +8,11 @@ import { createServer } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { contentType } from '../bench/lib/mimeTypes.mjs';
+
 const root = resolve(process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url)));
 const port = Number(process.env.E2E_PORT || process.argv[2] || 0);
 const host = '127.0.0.1';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 /** Every file under dir, by its URL path. */
 async function snapshot(dir) {
@@ -37,7 +23,7 @@ async function snapshot(dir) {
     const path = join(entry.parentPath, entry.name);
     const urlPath = '/' + relative(dir, path).split(sep).join('/');
     files.set(urlPath, {
-      type: TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      type: contentType(path),
       body: await readFile(path),
     });
   }

@@ -4,22 +4,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+import { contentType } from './mimeTypes.mjs';
 
 const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
 
@@ -43,7 +28,7 @@ export async function serve(root, { host = false } = {}) {
         info = await stat(file);
       }
       if (!info || !info.isFile()) throw Object.assign(new Error('missing'), { code: 'ENOENT' });
-      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const type = contentType(file);
       // Names under these carry their content's hash.
       const hashed = /^(_expo\/static|assets)\//.test(rel.split(sep).join('/'));
       const cache = !host
