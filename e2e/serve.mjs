@@ -3,15 +3,21 @@
 //
 // The files are read once, at start: a later rebuild of dist/ (another build running on the
 // machine) then cannot pull files from under a test run.
+//
+// Usage: node e2e/serve.mjs [--compress] [port]. With --compress, text goes out as a host
+// sends it (Brotli or gzip, as the browser accepts), to preview the build's real weight.
 import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { contentType } from '../bench/lib/mimeTypes.mjs';
 
 const root = resolve(process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url)));
-const port = Number(process.env.E2E_PORT || process.argv[2] || 0);
+const args = process.argv.slice(2);
+const compress = args.includes('--compress');
+const port = Number(process.env.E2E_PORT || args.find((arg) => /^\d+$/.test(arg)) || 0);
 const host = '127.0.0.1';
 
 /** Every file under dir, by its URL path. */
@@ -48,6 +54,23 @@ for (const [, ref] of index.body.toString('utf8').matchAll(/(?:src|href)="(\/[^"
   if (!files.has(ref)) fail(`index.html names ${ref}, which is not in ${root}: build again.`);
 }
 
+const ENCODINGS = [
+  ['br', (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })],
+  ['gzip', (body) => gzipSync(body, { level: 9 })],
+];
+const isText = (type) => /^text\/|json|svg|javascript/.test(type);
+
+/** The file's body as this request takes it; compressed once per file and encoding. */
+function encoded(file, accepted) {
+  if (!compress || !isText(file.type)) return { body: file.body };
+  for (const [encoding, encode] of ENCODINGS) {
+    if (!new RegExp(`\\b${encoding}\\b`).test(accepted)) continue;
+    file[encoding] ??= encode(file.body);
+    return { encoding, body: file[encoding] };
+  }
+  return { body: file.body };
+}
+
 const server = createServer((req, res) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -66,16 +89,22 @@ const server = createServer((req, res) => {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     return;
   }
+  const { encoding, body } = encoded(file, String(req.headers['accept-encoding'] ?? ''));
   res.writeHead(200, {
     'Content-Type': file.type,
-    'Content-Length': file.body.length,
+    'Content-Length': body.length,
     'Cache-Control': 'no-store',
+    ...(compress && { Vary: 'Accept-Encoding' }),
+    ...(encoding && { 'Content-Encoding': encoding }),
   });
-  res.end(req.method === 'HEAD' ? undefined : file.body);
+  res.end(req.method === 'HEAD' ? undefined : body);
 });
 
 server.listen(port, host, () => {
-  console.log(`Serving ${files.size} files of ${root} at http://${host}:${server.address().port}/`);
+  const how = compress ? ', compressed' : '';
+  console.log(
+    `Serving ${files.size} files of ${root}${how} at http://${host}:${server.address().port}/`,
+  );
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
