@@ -1,3 +1,4 @@
+import { prng } from '../scripts/prng.mjs';
 import { type AdAnswer, type AdParams, expect, LOADING_MS, PAGE_MS, test } from './fixtures';
 
 const DEFAULT_SEED = 20_240_613;
@@ -13,18 +14,6 @@ const MEMORY_CHANGE = 0.1;
 const CODE_WAIT_MS = 5_000;
 
 type Screen = 'loading' | 'onboarding' | 'home' | 'policy' | 'dialog' | 'interstitial';
-
-/** Small, fast and seedable: the same seed replays the same walk. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 function fnv(hash: number, text: string): number {
   let h = hash;
