@@ -533,7 +533,7 @@ async function walkShard(n: number, { app, page, guard }: { app: App; page: Page
   test.info().annotations.push({ type: 'walk', description: fingerprint.toString(16) });
   test.info().annotations.push({ type: 'reached', description: JSON.stringify(reached) });
   test.info().annotations.push({ type: 'memory', description: JSON.stringify(memory) });
-  expect(step, `steps walked (${replay(n)})`).toBe(steps);
+  expect(step, `steps walked within ${maxMs} ms (${replay(n)})`).toBe(steps);
   if (memory.length === 2) {
     const [first, last] = memory;
     const change = (key: 'heap' | 'nodes') => Math.abs(last[key] / first[key] - 1);
