@@ -18,7 +18,7 @@ const DEFAULT_SEED = 20_240_613;
 const SEED = Number(process.env.E2E_SEED ?? DEFAULT_SEED) >>> 0;
 /** The whole walk's steps, over all its shards. */
 const TOTAL_STEPS = Number(process.env.E2E_MONKEY_STEPS ?? 5_000);
-// Shards walk in parallel, each from a seed of its own; 8 keeps 2 and 4 workers evenly busy.
+// Shards walk in parallel, each from a seed of its own; 8 keeps 4 workers (or 2) evenly busy.
 const SHARDS = Number(process.env.E2E_MONKEY_SHARDS ?? 8);
 /** One shard, by its number from 1, to replay it alone. */
 const ONLY = process.env.E2E_MONKEY_SHARD;
