@@ -61,7 +61,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: CI,
   retries: CI ? 1 : 0,
-  workers: CI ? 2 : 4,
+  // Four on CI too: the suite waits on the browsers, and an 8-core runner keeps four of them busy
+  // in well under half the time two take.
+  workers: 4,
   reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   timeout: 60_000,
   expect: { timeout: 5_000 },

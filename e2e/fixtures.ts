@@ -60,6 +60,10 @@ export async function centre(target: Locator): Promise<{ x: number; y: number }>
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Whether the keyboard's focus is inside what the locator finds. */
+export const focusInside = (target: Locator): Promise<boolean> =>
+  target.evaluate((el: Element) => el.contains(document.activeElement));
+
 export function addressFor(params: AdParams = {}): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {

@@ -3,20 +3,16 @@ import {
   centre,
   DIALOG_MS,
   expect,
+  focusInside,
   LATER_CHUNK,
   LOADING_MS,
   type Locator,
-  type Page,
   PAGE_MS,
   test,
 } from './fixtures';
 
 // Ads stay off where the test is about something else than the interstitial.
 const NO_ADS = { adCanShow: 'false' } as const;
-
-/** Whether the keyboard's focus is inside what the locator finds. */
-const focusInside = (target: Locator) =>
-  target.evaluate((el: Element) => el.contains(document.activeElement));
 
 /** Two presses of a control at the same place, gapMs of the app's time apart. */
 async function doublePress(app: App, target: Locator, how: 'click' | 'tap', gapMs: number) {
@@ -50,62 +46,6 @@ async function adFromKeyboard(app: App, control: Locator): Promise<void> {
 }
 
 test.describe('the keyboard and a modal layer', () => {
-  type Opener = { name: string; opener: (app: App) => Promise<Locator> };
-  const OPENERS: Opener[] = [
-    { name: 'Play', opener: async (app) => app.play },
-    {
-      name: 'a card',
-      opener: async (app) => {
-        await app.pressAndSettle(app.tab('Popular'));
-        return app.card(2);
-      },
-    },
-  ];
-  const CLOSERS = [
-    { name: 'Enter on "Ok"', close: (page: Page) => page.keyboard.press('Enter') },
-    { name: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
-  ];
-
-  for (const { name, opener } of OPENERS) {
-    for (const { name: closing, close } of CLOSERS) {
-      test(`the dialog from ${name} holds the focus until ${closing} closes it`, async ({
-        app,
-        page,
-      }) => {
-        await app.toHome(NO_ADS);
-        const control = await opener(app);
-        await control.focus();
-        await page.keyboard.press('Enter');
-        await app.run(DIALOG_MS);
-        await expect(app.dialog).toHaveCount(1);
-        expect(await focusInside(app.dialog), 'focus on opening').toBe(true);
-
-        // Forwards and backwards, the focus never leaves the dialog; Enter on each of its
-        // controls but the last would close it, so the walk only moves.
-        for (const key of [
-          'Tab',
-          'Tab',
-          'Tab',
-          'Tab',
-          'Tab',
-          'Shift+Tab',
-          'Shift+Tab',
-          'Shift+Tab',
-        ]) {
-          await page.keyboard.press(key);
-          expect(await focusInside(app.dialog), `focus after ${key}`).toBe(true);
-        }
-        await expect(app.ok).toBeVisible();
-        await app.ok.focus();
-        await expect(app.ok).toBeFocused();
-        await close(page);
-        await app.run(PAGE_MS);
-        await expect(app.dialog).toHaveCount(0);
-        await expect(control).toBeFocused();
-      });
-    }
-  }
-
   test('nothing beneath the dialog takes the keyboard', async ({ app, page }) => {
     await app.toHome(NO_ADS);
     // Enter after 1 to 8 Tabs, each from a freshly opened dialog: whatever the focus reached,

@@ -1,30 +1,69 @@
-import { type AdAnswer, type AdParams, expect, LOADING_MS, PAGE_MS, test } from './fixtures';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { prng } from '../scripts/prng.mjs';
+import {
+  type AdAnswer,
+  type AdParams,
+  type App,
+  expect,
+  type Guard,
+  LOADING_MS,
+  PAGE_MS,
+  type Page,
+  test,
+} from './fixtures';
 
 const DEFAULT_SEED = 20_240_613;
 const SEED = Number(process.env.E2E_SEED ?? DEFAULT_SEED) >>> 0;
-const MAX_STEPS = Number(process.env.E2E_MONKEY_STEPS ?? 5_000);
-// A guard against a walk that hangs, not a length: a walk cut short by it fails.
-const MAX_MS = Number(process.env.E2E_MONKEY_MS ?? 900_000);
-/** Memory is first measured after this many steps, and again at the end. */
-const BASELINE_STEP = 500;
+/** The whole walk's steps, over all its shards. */
+const TOTAL_STEPS = Number(process.env.E2E_MONKEY_STEPS ?? 5_000);
+// Shards walk in parallel, each from a seed of its own; 8 keeps 4 workers (or 2) evenly busy.
+const SHARDS = Number(process.env.E2E_MONKEY_SHARDS ?? 8);
+/** One shard, by its number from 1, to replay it alone. */
+const ONLY = process.env.E2E_MONKEY_SHARD;
+/** A shard's time for each of its steps, some 15 times an idle machine's pace (E2E_MONKEY_MS). */
+const MS_PER_STEP = 1_000;
+/** A step this long is a hang, however busy the machine: an idle one takes some 60 ms. */
+const HANG_MS = 60_000;
+/**
+ * Memory is first measured this far into a shard, once the app and the browser have warmed up,
+ * and again at its end; most loads last some 60 steps, so the rest shows a leak well.
+ */
+const BASELINE_SHARE = 0.2;
 /** How far the heap and the DOM node count may stray from their first measurement. */
 const MEMORY_CHANGE = 0.1;
+/** Below this many steps over all shards, a walk may well miss a screen. */
+const COVERAGE_STEPS = 1_000;
 // How long a step may wait, in real time, for the code of the screens after the loading screen.
 const CODE_WAIT_MS = 5_000;
 
-type Screen = 'loading' | 'onboarding' | 'home' | 'policy' | 'dialog' | 'interstitial';
+if (!Number.isInteger(SHARDS) || SHARDS < 1 || SHARDS > TOTAL_STEPS)
+  throw new Error(`E2E_MONKEY_SHARDS=${SHARDS} should be a whole number from 1 to the steps`);
+if (ONLY !== undefined && !(Number(ONLY) >= 1 && Number(ONLY) <= SHARDS && Number.isInteger(+ONLY)))
+  throw new Error(`E2E_MONKEY_SHARD=${ONLY} should be a shard's number, from 1 to ${SHARDS}`);
 
-/** Small, fast and seedable: the same seed replays the same walk. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
+/** The steps of shard `n` (from 1): the shards share the walk's steps as evenly as they can. */
+const stepsOf = (n: number) =>
+  Math.floor(TOTAL_STEPS / SHARDS) + (n <= TOTAL_STEPS % SHARDS ? 1 : 0);
+
+/** The seed of shard `n`: the `n`th number drawn from E2E_SEED. */
+function seedOf(n: number): number {
+  const draw = prng(SEED);
+  let value = 0;
+  for (let i = 0; i < n; i++) value = draw();
+  return Math.floor(value * 2 ** 32) >>> 0;
 }
+
+/** What to set to walk shard `n` again alone, alike step for step. */
+function replay(n: number): string {
+  const env = [`E2E_SEED=${SEED}`, `E2E_MONKEY_SHARD=${n}`];
+  if (process.env.E2E_MONKEY_STEPS) env.push(`E2E_MONKEY_STEPS=${TOTAL_STEPS}`);
+  if (process.env.E2E_MONKEY_SHARDS) env.push(`E2E_MONKEY_SHARDS=${SHARDS}`);
+  return env.join(' ');
+}
+
+type Screen = 'loading' | 'onboarding' | 'home' | 'policy' | 'dialog' | 'interstitial';
 
 function fnv(hash: number, text: string): number {
   let h = hash;
@@ -272,10 +311,20 @@ function choose<T>(roll: number, weights: [T, number][]): T {
   return weights[weights.length - 1][0];
 }
 
-test(`random walk keeps the app whole (E2E_SEED=${SEED})`, async ({ app, page, guard }) => {
-  test.setTimeout(MAX_MS + 120_000);
-  test.info().annotations.push({ type: 'seed', description: `E2E_SEED=${SEED}` });
-  const random = prng(SEED);
+/**
+ * Walks shard `n` of the walk; once every shard of this run has walked, checks what they
+ * reached together.
+ */
+async function walkShard(n: number, { app, page, guard }: { app: App; page: Page; guard: Guard }) {
+  const steps = stepsOf(n);
+  const baselineStep = Math.floor(steps * BASELINE_SHARE);
+  const seed = seedOf(n);
+  // A guard against a walk that crawls, not a length: a shard cut short by it fails.
+  const maxMs = Number(process.env.E2E_MONKEY_MS ?? steps * MS_PER_STEP);
+  test.setTimeout(maxMs + 120_000);
+  test.info().annotations.push({ type: 'replay', description: replay(n) });
+  test.info().annotations.push({ type: 'seed', description: String(seed) });
+  const random = prng(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const trail: string[] = [];
   const began = Date.now();
@@ -294,11 +343,14 @@ test(`random walk keeps the app whole (E2E_SEED=${SEED})`, async ({ app, page, g
   const memory: { step: number; heap: number; nodes: number }[] = [];
   const cdp = await page.context().newCDPSession(page);
 
-  const fail = (why: string): never => {
-    throw new Error(
-      `${why}\n  at step ${step} of the walk with E2E_SEED=${SEED}, ads ${behaviour}\n` +
+  const failure = (why: string) =>
+    new Error(
+      `${why}\n  at step ${step} of shard ${n} of ${SHARDS} (seed ${seed}), ads ${behaviour}\n` +
+        `  to replay it alone: ${replay(n)} npx playwright test e2e/monkey.test.ts\n` +
         `  last steps:\n    ${trail.slice(-25).join('\n    ')}`,
     );
+  const fail = (why: string): never => {
+    throw failure(why);
   };
 
   const load = async () => {
@@ -386,93 +438,140 @@ test(`random walk keeps the app whole (E2E_SEED=${SEED})`, async ({ app, page, g
     memory.push({ step, heap: usedSize, nodes });
   };
 
-  await load();
-  let state = await look();
+  let movedAt = Date.now();
+  const walk = async () => {
+    await load();
+    let state = await look();
 
-  for (; step < MAX_STEPS && Date.now() - began < MAX_MS; step++) {
-    if (step === BASELINE_STEP) {
-      await measure();
+    for (; step < steps && Date.now() - began < maxMs; step++) {
+      movedAt = Date.now();
+      if (step === baselineStep && baselineStep > 0) {
+        await measure();
+        state = await look();
+      }
+      if (!state.inApp || step >= nextReload) {
+        await load();
+        state = await look();
+      }
+
+      const tabs = state.targets.filter((t) => t.name === 'Featured' || t.name === 'Popular');
+      let kind = choose(random(), STEP_WEIGHTS);
+      if (kind === 'tab' && tabs.length === 0) kind = 'tap';
+      if (kind === 'tap' && state.targets.length === 0) kind = 'clock';
+      // Back on a first screen leaves the app and costs a reload: taken, but less often.
+      const atRoot = !state.screens.some((s) => s === 'policy' || s === 'dialog');
+      if (kind === 'back' && atRoot && random() < 0.7) kind = 'clock';
+      let action: string;
+      if (kind === 'tap' || kind === 'tab') {
+        const target = pick(kind === 'tab' ? tabs : state.targets);
+        action = `tap "${target.name}"`;
+        await page.touchscreen.tap(target.x, target.y);
+      } else if (kind === 'back') {
+        action = 'browser Back';
+        await page.goBack();
+      } else if (kind === 'escape') {
+        action = 'Escape';
+        await page.keyboard.press('Escape');
+      } else {
+        const loading = state.screens.includes('loading') && random() < 0.7;
+        const ms = loading ? LOADING_MS + 500 : pick([16, 50, 120, 300, 300, 700, 1500, 4000]);
+        action = `clock +${ms} ms`;
+        await page.clock.runFor(ms);
+      }
+      // One millisecond after every action keeps two actions from sharing an instant.
+      if (!action.startsWith('clock')) await page.clock.runFor(1);
+      trail.push(`${step}: ${action}`);
+      fingerprint = fnv(fingerprint, action);
+      if (trail.length > 100) trail.splice(0, trail.length - 50);
+
+      if (guard.problems.length > 0) fail(guard.problems[0]);
+      if (new URL(page.url()).origin !== new URL(test.info().project.use.baseURL!).origin) {
+        // Back from the app's first screen leaves it, as on a phone; the next step comes back.
+        state = { ...state, inApp: false };
+        continue;
+      }
       state = await look();
-    }
-    if (!state.inApp || step >= nextReload) {
-      await load();
-      state = await look();
-    }
+      // The screens after the loading screen have their own code, which comes in real time,
+      // however far the page's clock has run: until it is in, their page is blank.
+      for (let waited = 0; state.rendered.length === 0 && waited < CODE_WAIT_MS; waited += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        state = await look();
+      }
+      if (!state.inApp) continue;
+      for (const screen of state.screens) reached[screen] = (reached[screen] ?? 0) + 1;
+      // Copying and sharing a code keep to the dialog: they never start a gate run.
+      if (/^tap "(Copy join code|Share server)"/.test(action)) {
+        reached.copyOrShare = (reached.copyOrShare ?? 0) + 1;
+        if (state.requests.some((r) => r.method === 'canShow'))
+          fail(`${action} started a gate run`);
+      }
+      reached.show += state.requests.filter((r) => r.method === 'show').length;
 
-    const tabs = state.targets.filter((t) => t.name === 'Featured' || t.name === 'Popular');
-    let kind = choose(random(), STEP_WEIGHTS);
-    if (kind === 'tab' && tabs.length === 0) kind = 'tap';
-    if (kind === 'tap' && state.targets.length === 0) kind = 'clock';
-    // Back on a first screen leaves the app and costs a reload: taken, but less often.
-    const atRoot = !state.screens.some((s) => s === 'policy' || s === 'dialog');
-    if (kind === 'back' && atRoot && random() < 0.7) kind = 'clock';
-    let action: string;
-    if (kind === 'tap' || kind === 'tab') {
-      const target = pick(kind === 'tab' ? tabs : state.targets);
-      action = `tap "${target.name}"`;
-      await page.touchscreen.tap(target.x, target.y);
-    } else if (kind === 'back') {
-      action = 'browser Back';
-      await page.goBack();
-    } else if (kind === 'escape') {
-      action = 'Escape';
-      await page.keyboard.press('Escape');
-    } else {
-      const loading = state.screens.includes('loading') && random() < 0.7;
-      const ms = loading ? LOADING_MS + 500 : pick([16, 50, 120, 300, 300, 700, 1500, 4000]);
-      action = `clock +${ms} ms`;
-      await page.clock.runFor(ms);
+      if (action.startsWith('clock')) quietFor += Number(action.replace(/\D/g, ''));
+      else quietFor = 0;
+      // Once transitions have had their time, a screen must be shown, not just sliding by.
+      judge(state, quietFor >= PAGE_MS);
     }
-    // One millisecond after every action keeps two actions from sharing an instant.
-    if (!action.startsWith('clock')) await page.clock.runFor(1);
-    trail.push(`${step}: ${action}`);
-    fingerprint = fnv(fingerprint, action);
-    if (trail.length > 100) trail.splice(0, trail.length - 50);
+    if (baselineStep > 0 && step > baselineStep) await measure();
+  };
 
-    if (guard.problems.length > 0) fail(guard.problems[0]);
-    if (new URL(page.url()).origin !== new URL(test.info().project.use.baseURL!).origin) {
-      // Back from the app's first screen leaves it, as on a phone; the next step comes back.
-      state = { ...state, inApp: false };
-      continue;
-    }
-    state = await look();
-    // The screens after the loading screen have their own code, which comes in real time,
-    // however far the page's clock has run: until it is in, their page is blank.
-    for (let waited = 0; state.rendered.length === 0 && waited < CODE_WAIT_MS; waited += 50) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      state = await look();
-    }
-    if (!state.inApp) continue;
-    for (const screen of state.screens) reached[screen] = (reached[screen] ?? 0) + 1;
-    // Copying and sharing a code keep to the dialog: they never start a gate run.
-    if (/^tap "(Copy join code|Share server)"/.test(action)) {
-      reached.copyOrShare = (reached.copyOrShare ?? 0) + 1;
-      if (state.requests.some((r) => r.method === 'canShow')) fail(`${action} started a gate run`);
-    }
-    reached.show += state.requests.filter((r) => r.method === 'show').length;
-
-    if (action.startsWith('clock')) quietFor += Number(action.replace(/\D/g, ''));
-    else quietFor = 0;
-    // Once transitions have had their time, a screen must be shown, not just sliding by.
-    judge(state, quietFor >= PAGE_MS);
+  // A walk that stops moving fails at once, naming its step, not at the test's timeout.
+  let watch: ReturnType<typeof setInterval> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    watch = setInterval(() => {
+      if (Date.now() - movedAt > HANG_MS)
+        reject(failure(`the step has not ended in ${HANG_MS} ms`));
+    }, 1_000);
+  });
+  try {
+    await Promise.race([walk(), stalled]);
+  } finally {
+    clearInterval(watch);
   }
-  if (step > BASELINE_STEP) await measure();
 
   test.info().annotations.push({ type: 'steps', description: String(step) });
   test.info().annotations.push({ type: 'walk', description: fingerprint.toString(16) });
   test.info().annotations.push({ type: 'reached', description: JSON.stringify(reached) });
   test.info().annotations.push({ type: 'memory', description: JSON.stringify(memory) });
-  expect(step, `steps walked (E2E_SEED=${SEED})`).toBe(MAX_STEPS);
+  expect(step, `steps walked within ${maxMs} ms (${replay(n)})`).toBe(steps);
   if (memory.length === 2) {
     const [first, last] = memory;
     const change = (key: 'heap' | 'nodes') => Math.abs(last[key] / first[key] - 1);
-    expect(change('heap'), `heap change (E2E_SEED=${SEED})`).toBeLessThanOrEqual(MEMORY_CHANGE);
-    expect(change('nodes'), `DOM node change (E2E_SEED=${SEED})`).toBeLessThanOrEqual(
-      MEMORY_CHANGE,
-    );
+    expect(change('heap'), `heap change (${replay(n)})`).toBeLessThanOrEqual(MEMORY_CHANGE);
+    expect(change('nodes'), `DOM node change (${replay(n)})`).toBeLessThanOrEqual(MEMORY_CHANGE);
   }
-  if (step >= 1_000) {
-    for (const screen of ['onboarding', 'home', 'policy', 'dialog', 'interstitial', 'copyOrShare'])
-      expect(reached[screen] ?? 0, `steps that ended on ${screen}`).toBeGreaterThan(0);
+  if (ONLY === undefined) await expectReachedTogether(n, reached);
+}
+
+/**
+ * Keeps what shard `n` reached; the shard that finds every shard's record checks that the
+ * whole walk reached every screen. The output directory is emptied at the start of each run.
+ */
+async function expectReachedTogether(n: number, reached: Record<string, number>) {
+  if (TOTAL_STEPS < COVERAGE_STEPS) return;
+  const dir = join(test.info().project.outputDir, `monkey-${SEED}-${TOTAL_STEPS}-${SHARDS}`);
+  await mkdir(dir, { recursive: true });
+  // Written whole, then renamed: another shard never reads half a record.
+  const file = join(dir, `${n}.json`);
+  await writeFile(`${file}.${process.pid}`, JSON.stringify(reached));
+  await rename(`${file}.${process.pid}`, file);
+  const records = (await readdir(dir)).filter((name) => /^\d+\.json$/.test(name));
+  if (records.length < SHARDS) return;
+  const together: Record<string, number> = {};
+  for (const name of records) {
+    const record: Record<string, number> = JSON.parse(await readFile(join(dir, name), 'utf8'));
+    for (const [key, count] of Object.entries(record)) together[key] = (together[key] ?? 0) + count;
   }
-});
+  test.info().annotations.push({ type: 'reached together', description: JSON.stringify(together) });
+  for (const screen of ['onboarding', 'home', 'policy', 'dialog', 'interstitial', 'copyOrShare'])
+    expect(
+      together[screen] ?? 0,
+      `steps of all ${SHARDS} shards that ended on ${screen} (E2E_SEED=${SEED})`,
+    ).toBeGreaterThan(0);
+}
+
+for (let n = 1; n <= SHARDS; n++) {
+  if (ONLY !== undefined && Number(ONLY) !== n) continue;
+  test(`random walk ${n} of ${SHARDS} keeps the app whole (${replay(n)})`, ({ app, page, guard }) =>
+    walkShard(n, { app, page, guard }));
+}

@@ -1,7 +1,7 @@
 import { type App, centre, DIALOG_MS, expect, type Locator, SERVERS, test } from './fixtures';
 
-// Each way of pressing an opener opens one dialog, a tap's own click does not reach the barrier
-// that now lies under it, and each way of closing leaves the home screen uncovered.
+// Each way of pressing an opener opens one dialog, and a tap's own click does not reach the
+// barrier that now lies under it. The ways of closing it are in closing.test.ts.
 
 const NO_ADS = { adCanShow: 'false' } as const;
 const SETTLE = DIALOG_MS + 200;
@@ -81,32 +81,3 @@ test('a press dragged off a card and released elsewhere opens nothing', async ({
   await expect(app.dialog).toHaveCount(0);
   expect(await app.count('canShow')).toBe(before);
 });
-
-const CLOSERS: [string, (app: App) => Promise<void>][] = [
-  ['"Ok"', (app) => app.pressAndSettle(app.ok, SETTLE)],
-  ['"Cancel"', (app) => app.pressAndSettle(app.cancel, SETTLE)],
-  [
-    'a tap on the barrier',
-    async (app) => {
-      // The top corner: the barrier, well away from the dialog's card.
-      await app.page.touchscreen.tap(12, 12);
-      await app.run(SETTLE);
-    },
-  ],
-  ['Escape', (app) => app.escape(SETTLE)],
-];
-
-for (const [closer, close] of CLOSERS) {
-  test(`after ${closer}, the home screen is uncovered and a card opens a dialog again`, async ({
-    app,
-  }) => {
-    await app.toHome(NO_ADS);
-    await showPopular(app);
-    for (const index of [1, 6]) {
-      await app.pressAndSettle(app.card(index), SETTLE);
-      await expect(app.dialogTitle).toHaveText(SERVERS[index].title);
-      await close(app);
-      await expectHomeUncovered(app);
-    }
-  });
-}

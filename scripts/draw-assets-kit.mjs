@@ -114,18 +114,6 @@ export function icon(name, cx, cy, size, attrs = {}) {
 
 export const r2 = (n) => Math.round(n * 100) / 100;
 
-/** Seeded PRNG so scattered decorations land in the same place every run. */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export const polygon = (cx, cy, r, n, rot = -90) =>
   Array.from({ length: n }, (_, i) => {
     const a = ((rot + (360 / n) * i) * Math.PI) / 180;

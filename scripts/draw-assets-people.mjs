@@ -1,6 +1,7 @@
 // Onboarding illustrations: flat-style players with headsets, drawn on an
 // 800×600 canvas with a transparent background so they sit on white.
-import { FONT, icon, label, r2, rng, svgDoc } from './draw-assets-kit.mjs';
+import { FONT, icon, label, r2, svgDoc } from './draw-assets-kit.mjs';
+import { prng } from './prng.mjs';
 
 export const W = 800;
 export const H = 600;
@@ -162,7 +163,7 @@ function sportsCar(body, shade) {
 
 export function maleSvg() {
   const st = stage('m', ['#FFE0B2', '#FFECD2']);
-  const rand = rng(22);
+  const rand = prng(22);
   // Tyre smoke and a skid arc behind a drifting car.
   let smoke = '';
   for (let i = 0; i < 9; i++) {
@@ -226,7 +227,7 @@ export function maleSvg() {
 
 export function femaleSvg() {
   const st = stage('f', ['#FFE0B2', '#FFECD2']);
-  const rand = rng(33);
+  const rand = prng(33);
   // A crowd of other players orbiting the disc, linked to her.
   const colors = [
     '#FF9800',

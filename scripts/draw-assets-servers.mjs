@@ -7,11 +7,11 @@ import {
   ngon,
   polygon,
   r2,
-  rng,
   roundedPolygon,
   star,
   svgDoc,
 } from './draw-assets-kit.mjs';
+import { prng } from './prng.mjs';
 
 export const TILE = 400;
 const C = { x: 200, y: 146 }; // emblem centre
@@ -110,7 +110,7 @@ export const SERVERS = [
     titleFill: '#FFFFFF',
     tagFill: '#FCD34D',
     draw() {
-      const rand = rng(101);
+      const rand = prng(101);
       const v = vignette('v1', 0.5);
       const defs =
         rad('bg1', [200, 140, 330], ['#7C3AED', '#3B0F8C', '#14062F']) +
@@ -168,7 +168,7 @@ export const SERVERS = [
     titleFill: '#FFFFFF',
     tagFill: '#BEF264',
     draw() {
-      const rand = rng(202);
+      const rand = prng(202);
       const defs =
         lin('bg2', [0, 0, 400, 400], ['#22D3EE', '#0284C7', '#0C2D5E']) +
         lin('hex2', [120, 60, 280, 240], ['#0E4F86', '#082F57']) +
@@ -264,7 +264,7 @@ export const SERVERS = [
     tagFill: '#ECFCCB',
     tagOpacity: 0.85,
     draw() {
-      const rand = rng(404);
+      const rand = prng(404);
       const defs =
         rad('bg4', [200, 140, 320], ['#4D7C0F', '#1A2E05', '#080F02']) +
         lin('slime4', [0, 0, 0, 60], ['#BEF264', '#65A30D']) +
@@ -375,7 +375,7 @@ export const SERVERS = [
     titleAttrs: { filter: 'url(#shPurple6)' },
     tagFill: '#FFFFFF',
     draw() {
-      const rand = rng(606);
+      const rand = prng(606);
       const defs =
         lin('bg6', [0, 0, 400, 400], ['#EC4899', '#F97316', '#FACC15']) +
         rad('disc6', [180, 110, 120], ['#8B5CF6', '#6D28D9', '#4C1D95']) +
@@ -543,7 +543,7 @@ export const SERVERS = [
     titleFill: '#FEF3C7',
     tagFill: '#6EE7B7',
     draw() {
-      const rand = rng(1010);
+      const rand = prng(1010);
       const defs =
         lin('bg10', [0, 0, 0, 400], ['#0F766E', '#064E3B', '#021F18']) +
         lin('sky10', [0, 56, 0, 236], ['#6EE7B7', '#10B981', '#065F46']) +
@@ -666,7 +666,7 @@ export const SERVERS = [
     titleFill: '#2E1065',
     titleAttrs: { filter: 'url(#shWhite13)' },
     draw() {
-      const rand = rng(1313);
+      const rand = prng(1313);
       const defs =
         lin('bg13', [0, 0, 400, 400], ['#C4B5FD', '#F9A8D4', '#A5F3FC']) +
         rad(
