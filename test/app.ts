@@ -8,6 +8,47 @@ type Safe = typeof import('react-native-safe-area-context');
 
 let cleanup: (() => Promise<void>) | null = null;
 
+/**
+ * The display's frames. React Native's preset calls a frame callback on the next timer, which fake
+ * timers fire a millisecond on: a frame every millisecond, so that a test can read an animation at
+ * any moment. Where only the end of a stretch matters (the loading screen, a transition to let
+ * finish), frames come every 16 ms, as on a 60 Hz phone: a sixteenth of the work.
+ */
+const display = {
+  frameMs: 1,
+  pending: new Map<
+    number,
+    { callback: FrameRequestCallback; timer: ReturnType<typeof setTimeout> }
+  >(),
+  lastId: 0,
+  schedule(id: number, callback: FrameRequestCallback) {
+    const wait = display.frameMs === 1 ? 0 : display.frameMs - (jest.now() % display.frameMs);
+    return setTimeout(() => {
+      display.pending.delete(id);
+      callback(jest.now());
+    }, wait);
+  },
+  request(callback: FrameRequestCallback): number {
+    const id = ++display.lastId;
+    display.pending.set(id, { callback, timer: display.schedule(id, callback) });
+    return id;
+  },
+  cancel(id: number) {
+    clearTimeout(display.pending.get(id)?.timer);
+    display.pending.delete(id);
+  },
+  /** From now on frames come every `ms`; the next one too, not only those after it. */
+  setFrameMs(ms: number) {
+    display.frameMs = ms;
+    for (const [id, frame] of display.pending) {
+      clearTimeout(frame.timer);
+      frame.timer = display.schedule(id, frame.callback);
+    }
+  },
+};
+global.requestAnimationFrame = display.request;
+global.cancelAnimationFrame = display.cancel;
+
 afterEach(async () => {
   await cleanup?.();
   cleanup = null;
@@ -36,6 +77,8 @@ export async function startApp({
   frame?: { x: number; y: number; width: number; height: number };
 } = {}) {
   jest.resetModules();
+  // The reset has cleared the last app's timers, its frames among them.
+  display.pending.clear();
   before?.();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   cleanup = rntl.cleanup;
@@ -79,6 +122,15 @@ export async function startApp({
     act(async () => {
       await jest.advanceTimersByTimeAsync(ms);
     });
+  /** Moves time on at 60 frames a second, for a stretch whose frames no test reads. */
+  const skim = async (ms: number) => {
+    display.setFrameMs(16);
+    try {
+      await advance(ms);
+    } finally {
+      display.setFrameMs(1);
+    }
+  };
 
   const { innerNavigation } = app.myApp;
   const innerState = () =>
@@ -140,9 +192,9 @@ export async function startApp({
       await fireEvent.press(target);
     },
     /** Lets a transition (page or dialog) finish. */
-    settle: () => advance(1_000),
+    settle: () => skim(1_000),
     async toOnboarding() {
-      await advance(10_000);
+      await skim(10_000);
       await helpers.settle();
     },
     async toHome() {
