@@ -33,7 +33,8 @@ const display = {
     display.pending.set(id, { callback, timer: display.schedule(id, callback) });
     return id;
   },
-  cancel(id: number) {
+  cancel(id: number | null | undefined) {
+    if (id == null) return;
     clearTimeout(display.pending.get(id)?.timer);
     display.pending.delete(id);
   },
