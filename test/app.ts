@@ -6,7 +6,11 @@ import type { Context } from '../src/navigation/navigationTypes';
 type Rntl = typeof import('@testing-library/react-native/pure');
 type Safe = typeof import('react-native-safe-area-context');
 
-let cleanup: (() => Promise<void>) | null = null;
+/**
+ * The running test's app. It ends with its test: a test whose time ran out goes on in the
+ * background, and must neither leave its app mounted nor move the next test's clock.
+ */
+let running: { ended: boolean; cleanup: () => Promise<void> } | null = null;
 
 /**
  * The display's frames. React Native's preset calls a frame callback on the next timer, which fake
@@ -51,9 +55,18 @@ global.requestAnimationFrame = display.request;
 global.cancelAnimationFrame = display.cancel;
 
 afterEach(async () => {
-  await cleanup?.();
-  cleanup = null;
+  const app = running;
+  running = null;
+  if (!app) return;
+  app.ended = true;
+  await app.cleanup();
 });
+
+class AppEnded extends Error {
+  constructor() {
+    super('The test has ended (its time ran out?): its app is gone.');
+  }
+}
 
 /**
  * A fresh process of the app, rendered from its first root: new module state (page, carousel,
@@ -82,7 +95,8 @@ export async function startApp({
   display.pending.clear();
   before?.();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
-  cleanup = rntl.cleanup;
+  const session = { ended: false, cleanup: rntl.cleanup };
+  running = session;
   const React = require('react') as typeof import('react');
   const platform = require('../src/platform') as typeof import('../src/platform');
   const load = require('../src/screens/load') as typeof import('../src/screens/load');
@@ -118,11 +132,19 @@ export async function startApp({
       : tree,
   );
 
+  // A render that finished after its test had ended: its app is taken down at once.
+  if (session.ended) {
+    await rntl.cleanup();
+    throw new AppEnded();
+  }
+
   /** Moves time on, running timers, frames and the SDK's answers. */
-  const advance = (ms: number) =>
-    act(async () => {
+  const advance = async (ms: number) => {
+    if (session.ended) throw new AppEnded();
+    await act(async () => {
       await jest.advanceTimersByTimeAsync(ms);
     });
+  };
   /** Moves time on at 60 frames a second, for a stretch whose frames no test reads. */
   const skim = async (ms: number) => {
     display.setFrameMs(16);
