@@ -62,6 +62,30 @@ afterEach(async () => {
   await app.cleanup();
 });
 
+/** The app's modules that tests reach into, from the registry as it stands. */
+const requireApp = () => ({
+  platform: require('../src/platform') as typeof import('../src/platform'),
+  load: require('../src/screens/load') as typeof import('../src/screens/load'),
+  monetize: require('../src/monetize') as typeof import('../src/monetize'),
+  onboarding: require('../src/screens/onboarding') as typeof import('../src/screens/onboarding'),
+  wallpapers: require('../src/screens/wallpapers') as typeof import('../src/screens/wallpapers'),
+  extras: require('../src/screens/extras') as typeof import('../src/screens/extras'),
+  myApp: require('../src/myApp') as typeof import('../src/myApp'),
+  joinDialog: require('../src/screens/joinDialog') as typeof import('../src/screens/joinDialog'),
+  backLayers:
+    require('../src/navigation/backLayers') as typeof import('../src/navigation/backLayers'),
+});
+
+// The first start in a file loads the whole app and its libraries, and with a cold transform cache
+// transforms them too: seconds on a busy machine, which would count against that one test's time
+// limit. Loaded once here, while the file is read, the transforms are done before any test runs;
+// every start still gets modules of its own.
+jest.isolateModules(() => {
+  require('@testing-library/react-native/pure');
+  require('react-native-safe-area-context');
+  requireApp();
+});
+
 class AppEnded extends Error {
   constructor() {
     super('The test has ended (its time ran out?): its app is gone.');
@@ -98,20 +122,8 @@ export async function startApp({
   const session = { ended: false, cleanup: rntl.cleanup };
   running = session;
   const React = require('react') as typeof import('react');
-  const platform = require('../src/platform') as typeof import('../src/platform');
-  const load = require('../src/screens/load') as typeof import('../src/screens/load');
-  const app = {
-    platform,
-    load,
-    monetize: require('../src/monetize') as typeof import('../src/monetize'),
-    onboarding: require('../src/screens/onboarding') as typeof import('../src/screens/onboarding'),
-    wallpapers: require('../src/screens/wallpapers') as typeof import('../src/screens/wallpapers'),
-    extras: require('../src/screens/extras') as typeof import('../src/screens/extras'),
-    myApp: require('../src/myApp') as typeof import('../src/myApp'),
-    joinDialog: require('../src/screens/joinDialog') as typeof import('../src/screens/joinDialog'),
-    backLayers:
-      require('../src/navigation/backLayers') as typeof import('../src/navigation/backLayers'),
-  };
+  const app = requireApp();
+  const { platform, load } = app;
   const sim = platform.simulatedAdNetwork!;
   const { act, fireEvent } = rntl;
 
