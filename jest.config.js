@@ -9,8 +9,11 @@ const buildTests = [
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // Each app test renders the whole app from its first root; a cold transform cache is slow.
-  testTimeout: 30_000,
+  // A hung test waits for ever, on a promise or a timer that never comes; the slowest real one, an
+  // app test on a cold cache beside a fully loaded machine, takes a few seconds (the transforms
+  // are done as the file is read, outside any test). The limit is far above that and still ends
+  // a hang within a minute.
+  testTimeout: 60_000,
   projects: [
     // The build's own tests, once. (jest-expo's base preset is iOS: the app's tests there would
     // only repeat the iOS project's.)

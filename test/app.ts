@@ -6,12 +6,91 @@ import type { Context } from '../src/navigation/navigationTypes';
 type Rntl = typeof import('@testing-library/react-native/pure');
 type Safe = typeof import('react-native-safe-area-context');
 
-let cleanup: (() => Promise<void>) | null = null;
+/**
+ * The running test's app. It ends with its test: a test whose time ran out goes on in the
+ * background, and must neither leave its app mounted nor move the next test's clock.
+ */
+let running: { ended: boolean; cleanup: () => Promise<void> } | null = null;
+
+/**
+ * The display's frames. React Native's preset calls a frame callback on the next timer, which fake
+ * timers fire a millisecond on: a frame every millisecond, so that a test can read an animation at
+ * any moment. Where only the end of a stretch matters (the loading screen, a transition to let
+ * finish), frames come every 16 ms, as on a 60 Hz phone: a sixteenth of the work.
+ */
+const display = {
+  frameMs: 1,
+  pending: new Map<
+    number,
+    { callback: FrameRequestCallback; timer: ReturnType<typeof setTimeout> }
+  >(),
+  lastId: 0,
+  schedule(id: number, callback: FrameRequestCallback) {
+    const wait = display.frameMs === 1 ? 0 : display.frameMs - (jest.now() % display.frameMs);
+    return setTimeout(() => {
+      display.pending.delete(id);
+      callback(jest.now());
+    }, wait);
+  },
+  request(callback: FrameRequestCallback): number {
+    const id = ++display.lastId;
+    display.pending.set(id, { callback, timer: display.schedule(id, callback) });
+    return id;
+  },
+  cancel(id: number | null | undefined) {
+    if (id == null) return;
+    clearTimeout(display.pending.get(id)?.timer);
+    display.pending.delete(id);
+  },
+  /** From now on frames come every `ms`; the next one too, not only those after it. */
+  setFrameMs(ms: number) {
+    display.frameMs = ms;
+    for (const [id, frame] of display.pending) {
+      clearTimeout(frame.timer);
+      frame.timer = display.schedule(id, frame.callback);
+    }
+  },
+};
+global.requestAnimationFrame = display.request;
+global.cancelAnimationFrame = display.cancel;
 
 afterEach(async () => {
-  await cleanup?.();
-  cleanup = null;
+  const app = running;
+  running = null;
+  if (!app) return;
+  app.ended = true;
+  await app.cleanup();
 });
+
+/** The app's modules that tests reach into, from the registry as it stands. */
+const requireApp = () => ({
+  platform: require('../src/platform') as typeof import('../src/platform'),
+  load: require('../src/screens/load') as typeof import('../src/screens/load'),
+  monetize: require('../src/monetize') as typeof import('../src/monetize'),
+  onboarding: require('../src/screens/onboarding') as typeof import('../src/screens/onboarding'),
+  wallpapers: require('../src/screens/wallpapers') as typeof import('../src/screens/wallpapers'),
+  extras: require('../src/screens/extras') as typeof import('../src/screens/extras'),
+  myApp: require('../src/myApp') as typeof import('../src/myApp'),
+  joinDialog: require('../src/screens/joinDialog') as typeof import('../src/screens/joinDialog'),
+  backLayers:
+    require('../src/navigation/backLayers') as typeof import('../src/navigation/backLayers'),
+});
+
+// The first start in a file loads the whole app and its libraries, and with a cold transform cache
+// transforms them too: seconds on a busy machine, which would count against that one test's time
+// limit. Loaded once here, while the file is read, the transforms are done before any test runs;
+// every start still gets modules of its own.
+jest.isolateModules(() => {
+  require('@testing-library/react-native/pure');
+  require('react-native-safe-area-context');
+  requireApp();
+});
+
+class AppEnded extends Error {
+  constructor() {
+    super('The test has ended (its time ran out?): its app is gone.');
+  }
+}
 
 /**
  * A fresh process of the app, rendered from its first root: new module state (page, carousel,
@@ -36,24 +115,15 @@ export async function startApp({
   frame?: { x: number; y: number; width: number; height: number };
 } = {}) {
   jest.resetModules();
+  // The reset has cleared the last app's timers, its frames among them.
+  display.pending.clear();
   before?.();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
-  cleanup = rntl.cleanup;
+  const session = { ended: false, cleanup: rntl.cleanup };
+  running = session;
   const React = require('react') as typeof import('react');
-  const platform = require('../src/platform') as typeof import('../src/platform');
-  const load = require('../src/screens/load') as typeof import('../src/screens/load');
-  const app = {
-    platform,
-    load,
-    monetize: require('../src/monetize') as typeof import('../src/monetize'),
-    onboarding: require('../src/screens/onboarding') as typeof import('../src/screens/onboarding'),
-    wallpapers: require('../src/screens/wallpapers') as typeof import('../src/screens/wallpapers'),
-    extras: require('../src/screens/extras') as typeof import('../src/screens/extras'),
-    myApp: require('../src/myApp') as typeof import('../src/myApp'),
-    joinDialog: require('../src/screens/joinDialog') as typeof import('../src/screens/joinDialog'),
-    backLayers:
-      require('../src/navigation/backLayers') as typeof import('../src/navigation/backLayers'),
-  };
+  const app = requireApp();
+  const { platform, load } = app;
   const sim = platform.simulatedAdNetwork!;
   const { act, fireEvent } = rntl;
 
@@ -74,11 +144,28 @@ export async function startApp({
       : tree,
   );
 
+  // A render that finished after its test had ended: its app is taken down at once.
+  if (session.ended) {
+    await rntl.cleanup();
+    throw new AppEnded();
+  }
+
   /** Moves time on, running timers, frames and the SDK's answers. */
-  const advance = (ms: number) =>
-    act(async () => {
+  const advance = async (ms: number) => {
+    if (session.ended) throw new AppEnded();
+    await act(async () => {
       await jest.advanceTimersByTimeAsync(ms);
     });
+  };
+  /** Moves time on at 60 frames a second, for a stretch whose frames no test reads. */
+  const skim = async (ms: number) => {
+    display.setFrameMs(16);
+    try {
+      await advance(ms);
+    } finally {
+      display.setFrameMs(1);
+    }
+  };
 
   const { innerNavigation } = app.myApp;
   const innerState = () =>
@@ -140,9 +227,9 @@ export async function startApp({
       await fireEvent.press(target);
     },
     /** Lets a transition (page or dialog) finish. */
-    settle: () => advance(1_000),
+    settle: () => skim(1_000),
     async toOnboarding() {
-      await advance(10_000);
+      await skim(10_000);
       await helpers.settle();
     },
     async toHome() {
