@@ -1,6 +1,6 @@
 const shared = { setupFilesAfterEnv: ['<rootDir>/test/setup.ts'] };
 const ignored = ['/node_modules/', '/e2e/', '/bench/'];
-// The build's own tests: the app config, the bundler's config, the scripts and the plugins.
+// The build's own tests: the app config, the scripts and the plugins.
 const buildTests = [
   '<rootDir>/*.test.ts',
   '<rootDir>/scripts/**/*.test.[jt]s',
@@ -32,7 +32,6 @@ module.exports = {
       testPathIgnorePatterns: [
         ...ignored,
         '<rootDir>/app\\.config\\.test\\.ts',
-        '<rootDir>/metro\\.config\\.test\\.ts',
         '/scripts/',
         '/plugins/',
       ],
