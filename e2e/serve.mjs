@@ -12,7 +12,7 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { contentType } from '../bench/lib/mimeTypes.mjs';
+import { contentType, isText } from '../bench/lib/mimeTypes.mjs';
 
 const root = resolve(process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url)));
 const args = process.argv.slice(2);
@@ -30,6 +30,7 @@ async function snapshot(dir) {
     const urlPath = '/' + relative(dir, path).split(sep).join('/');
     files.set(urlPath, {
       type: contentType(path),
+      text: isText(path),
       body: await readFile(path),
     });
   }
@@ -58,11 +59,10 @@ const ENCODINGS = [
   ['br', (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })],
   ['gzip', (body) => gzipSync(body, { level: 9 })],
 ];
-const isText = (type) => /^text\/|json|svg|javascript/.test(type);
 
 /** The file's body as this request takes it; compressed once per file and encoding. */
 function encoded(file, accepted) {
-  if (!compress || !isText(file.type)) return { body: file.body };
+  if (!compress || !file.text) return { body: file.body };
   for (const [encoding, encode] of ENCODINGS) {
     if (!new RegExp(`\\b${encoding}\\b`).test(accepted)) continue;
     file[encoding] ??= encode(file.body);

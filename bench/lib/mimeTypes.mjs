@@ -1,5 +1,5 @@
-// The content types of a web export's files, for the benchmark's servers and the browser
-// tests' server alike.
+// The content types of a web export's files, and which of them a host compresses, for the
+// benchmark's servers and the browser tests' server alike.
 import { extname } from 'node:path';
 
 const TYPES = {
@@ -22,3 +22,8 @@ const TYPES = {
 /** The content type of a file, by its name. */
 export const contentType = (path) =>
   TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
+
+/** Whether a host sends the file compressed: text, not images or fonts. */
+export const isText = (path) => TEXT.has(extname(path).toLowerCase());

@@ -4,9 +4,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { contentType } from './mimeTypes.mjs';
-
-const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg']);
+import { contentType, isText } from './mimeTypes.mjs';
 
 /**
  * Serves a directory on 127.0.0.1; unknown paths without an extension get index.html (SPA).
@@ -36,11 +34,7 @@ export async function serve(root, { host = false } = {}) {
         : hashed
           ? 'public, max-age=31536000, immutable'
           : 'no-cache';
-      if (
-        host &&
-        TEXT.has(extname(file)) &&
-        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
-      ) {
+      if (host && isText(file) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
         if (!zipped.has(file)) zipped.set(file, gzipSync(await readFile(file), { level: 6 }));
         const body = zipped.get(file);
         res.writeHead(200, {
