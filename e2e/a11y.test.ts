@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 
-import { type App, DIALOG_MS, expect, LATER_CHUNK, LOADING_MS, PAGE_MS, test } from './fixtures';
-
-const NO_ADS = { adCanShow: 'false' } as const;
+import { type App, DIALOG_MS, expect, NO_ADS, PAGE_MS, test } from './fixtures';
 
 /** Onboarding, turned to this page (1 to 3). */
 const onboardingPage = (page: number) => async (app: App) => {
@@ -58,10 +56,7 @@ const SCREENS: [string, (app: App) => Promise<void>][] = [
   [
     'the screen of a failed load',
     async (app) => {
-      app.guard.expected.push(/Failed to load resource/);
-      await app.page.route(LATER_CHUNK, (route) => route.abort('connectionfailed'));
-      await app.open();
-      await app.run(LOADING_MS + PAGE_MS);
+      await app.openToFailedLoad();
       await expect(app.page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible();
     },
   ],

@@ -5,6 +5,7 @@ import {
   expect,
   focusInside,
   type Locator,
+  NO_ADS,
   PAGE_MS,
   SERVERS,
   test,
@@ -14,8 +15,6 @@ import {
 // twice in a row: each leaves the home screen as it was, uncovered, and starts the gate runs of
 // its row and no others.
 
-// Ads stay off: the dialog, not the cadence, is under test.
-const NO_ADS = { adCanShow: 'false' } as const;
 const SETTLE = DIALOG_MS + 200;
 
 type Closer = {
@@ -171,12 +170,8 @@ for (const closer of CLOSERS) {
         const before = await app.gateMethods();
 
         await closer.close(app);
-        await expect(app.dialog).toHaveCount(0);
+        await app.expectHomeUncovered();
         await expect(app.barrier).toHaveCount(0);
-        // Uncovered: neither under a route nor hidden from screen readers.
-        await expect(app.page.locator('[aria-hidden="true"] [role="tablist"]')).toHaveCount(0);
-        await expect(app.page.locator('[inert] [role="tablist"]')).toHaveCount(0);
-        await expect(app.tabs).toBeVisible();
         await opener.expectBeneath(app, server);
         if (closer.keyboard) await expect(control).toBeFocused();
         // With ads off, a gate run asks "canShow" and "isLoaded", and shows nothing.

@@ -1,7 +1,5 @@
-import { type App, expect, PAGE_MS, SERVERS, test } from './fixtures';
+import { type App, expect, NO_ADS, PAGE_MS, SERVERS, test } from './fixtures';
 
-// Ads stay off: copying and sharing are about the dialog, never the gate.
-const NO_ADS = { adCanShow: 'false' } as const;
 const COPIED_SHOWN_MS = 2_000;
 
 const copyButton = (app: App) => app.page.getByRole('button', { name: 'Copy join code' });

@@ -1,7 +1,4 @@
-import { DIALOG_MS, expect, JOIN_TEXT, PAGE_MS, SERVERS, test } from './fixtures';
-
-// Ads stay off here: the carousel, not the cadence, is under test.
-const NO_ADS = { adCanShow: 'false' } as const;
+import { DIALOG_MS, expect, JOIN_TEXT, NO_ADS, PAGE_MS, SERVERS, test } from './fixtures';
 
 test.describe('"Featured"', () => {
   test('"Play" opens the join dialog of the entry shown', async ({ app }) => {

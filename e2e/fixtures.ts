@@ -19,6 +19,8 @@ export const LATER_CHUNK = /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/;
 export const DEFAULT_LATENCY_MS = 20;
 
 export const GATE_METHODS = ['canShow', 'isLoaded', 'show'] as const;
+/** Ads off: where a test is about something else than the interstitial. */
+export const NO_ADS = { adCanShow: 'false' } as const;
 
 /** The thirteen servers in the order both tabs show them. */
 export const SERVERS = [
@@ -226,6 +228,15 @@ export class App {
     await expect(this.continueButton).toBeVisible();
   }
 
+  /** Opens the app with the later screens' code refused, through to the screen of the failed load. */
+  async openToFailedLoad(): Promise<void> {
+    this.guard.expected.push(/Failed to load resource/);
+    await this.page.route(LATER_CHUNK, (route) => route.abort('connectionfailed'));
+    await this.open();
+    await this.run(LOADING_MS);
+    await this.run(PAGE_MS);
+  }
+
   /** Opens the app and walks through onboarding to the home screen ("Featured"). */
   async toHome(params: AdParams = {}): Promise<void> {
     await this.start(params);
@@ -296,6 +307,14 @@ export class App {
   async escape(ms = PAGE_MS): Promise<void> {
     await this.page.keyboard.press('Escape');
     await this.run(ms);
+  }
+
+  /** The home screen with no dialog over it: neither under a layer nor hidden from screen readers. */
+  async expectHomeUncovered(): Promise<void> {
+    await expect(this.dialog).toHaveCount(0);
+    await expect(this.page.locator('[aria-hidden="true"] [role="tablist"]')).toHaveCount(0);
+    await expect(this.page.locator('[inert] [role="tablist"]')).toHaveCount(0);
+    await expect(this.tabs).toBeVisible();
   }
 
   /** The lines of the privacy policy's text. */

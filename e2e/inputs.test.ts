@@ -7,12 +7,10 @@ import {
   LATER_CHUNK,
   LOADING_MS,
   type Locator,
+  NO_ADS,
   PAGE_MS,
   test,
 } from './fixtures';
-
-// Ads stay off where the test is about something else than the interstitial.
-const NO_ADS = { adCanShow: 'false' } as const;
 
 /** Two presses of a control at the same place, gapMs of the app's time apart. */
 async function doublePress(app: App, target: Locator, how: 'click' | 'tap', gapMs: number) {

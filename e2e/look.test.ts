@@ -1,8 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { type App, DIALOG_MS, expect, test } from './fixtures';
-
-const NO_ADS = { adCanShow: 'false' } as const;
+import { type App, DIALOG_MS, expect, NO_ADS, test } from './fixtures';
 
 const ORANGE = 'rgb(255, 152, 0)';
 const BLACK = 'rgb(0, 0, 0)';

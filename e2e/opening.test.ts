@@ -1,18 +1,18 @@
-import { type App, centre, DIALOG_MS, expect, type Locator, SERVERS, test } from './fixtures';
+import {
+  type App,
+  centre,
+  DIALOG_MS,
+  expect,
+  type Locator,
+  NO_ADS,
+  SERVERS,
+  test,
+} from './fixtures';
 
 // Each way of pressing an opener opens one dialog, and a tap's own click does not reach the
 // barrier that now lies under it. The ways of closing it are in closing.test.ts.
 
-const NO_ADS = { adCanShow: 'false' } as const;
 const SETTLE = DIALOG_MS + 200;
-
-/** The home screen is neither covered by a route nor hidden from screen readers. */
-async function expectHomeUncovered(app: App): Promise<void> {
-  await expect(app.dialog).toHaveCount(0);
-  await expect(app.page.locator('[aria-hidden="true"] [role="tablist"]')).toHaveCount(0);
-  await expect(app.page.locator('[inert] [role="tablist"]')).toHaveCount(0);
-  await expect(app.tabs).toBeVisible();
-}
 
 type Press = (app: App, target: Locator) => Promise<void>;
 
@@ -63,7 +63,7 @@ for (const [opener, find, title] of OPENERS) {
       await app.run(SETTLE);
       await expect(app.dialog).toHaveCount(1);
       await app.pressAndSettle(app.ok, SETTLE);
-      await expectHomeUncovered(app);
+      await app.expectHomeUncovered();
     });
   }
 }

@@ -1,7 +1,4 @@
-import { type App, expect, test } from './fixtures';
-
-// Ads stay off here: which way out runs the gate is under test, not the cadence.
-const NO_ADS = { adCanShow: 'false' } as const;
+import { type App, expect, NO_ADS, test } from './fixtures';
 
 const HEADINGS = [
   'Information Collection and Use',

@@ -1,7 +1,5 @@
-import { type App, DIALOG_MS, expect, JOIN_TEXT, SERVERS, test } from './fixtures';
+import { type App, DIALOG_MS, expect, JOIN_TEXT, NO_ADS, SERVERS, test } from './fixtures';
 
-// Ads stay off here: the list and the dialog, not the cadence, are under test.
-const NO_ADS = { adCanShow: 'false' } as const;
 const SETTLE = DIALOG_MS + 200;
 
 /** How far the list that holds the first card is scrolled. */

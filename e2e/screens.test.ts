@@ -1,16 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  type App,
-  DIALOG_MS,
-  expect,
-  LATER_CHUNK,
-  LOADING_MS,
-  type Locator,
-  PAGE_MS,
-  test,
-} from './fixtures';
+import { type App, DIALOG_MS, expect, LOADING_MS, type Locator, PAGE_MS, test } from './fixtures';
 
 // A small phone, a common one, the common one on its side, and a short landscape window; and a
 // tablet both ways, where Android 16 lets large screens turn an app that asks for portrait.
@@ -137,11 +128,7 @@ for (const viewport of VIEWPORTS) {
     });
 
     test('shows the failed load whole', async ({ app }) => {
-      app.guard.expected.push(/Failed to load resource/);
-      await app.page.route(LATER_CHUNK, (route) => route.abort('connectionfailed'));
-      await app.open();
-      await app.run(LOADING_MS);
-      await app.run(PAGE_MS);
+      await app.openToFailedLoad();
       await expectWhole(app, 'failed-load', {
         heading: app.page.getByRole('heading', { name: 'Couldn’t load the app' }),
         text: app.page.getByText('Check your connection, then try again.'),

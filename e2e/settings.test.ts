@@ -1,16 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  type App,
-  DIALOG_MS,
-  expect,
-  LATER_CHUNK,
-  LOADING_MS,
-  type Locator,
-  PAGE_MS,
-  test,
-} from './fixtures';
+import { type App, DIALOG_MS, expect, LOADING_MS, type Locator, PAGE_MS, test } from './fixtures';
 
 // The app as players with their own settings use it: reduced motion, a forced-colours theme,
 // a zoomed browser, the keyboard alone.
@@ -192,10 +183,7 @@ test.describe('with a forced-colours theme', () => {
     [
       'failed-load',
       async (app) => {
-        app.guard.expected.push(/Failed to load resource/);
-        await app.page.route(LATER_CHUNK, (route) => route.abort('connectionfailed'));
-        await app.open();
-        await app.run(LOADING_MS + PAGE_MS);
+        await app.openToFailedLoad();
         return [app.page.getByRole('button', { name: 'Try again', exact: true })];
       },
     ],
@@ -419,10 +407,7 @@ test.describe('history after a reload', () => {
 });
 
 test('the failed-load screen wears the orange theme', async ({ app }) => {
-  app.guard.expected.push(/Failed to load resource/);
-  await app.page.route(LATER_CHUNK, (route) => route.abort('connectionfailed'));
-  await app.open();
-  await app.run(LOADING_MS + PAGE_MS);
+  await app.openToFailedLoad();
   const retry = app.page.getByRole('button', { name: 'Try again', exact: true });
   await expect(retry).toHaveCSS('background-color', 'rgb(255, 152, 0)');
   await expect(retry.getByText('Try again')).toHaveCSS('color', 'rgb(0, 0, 0)');

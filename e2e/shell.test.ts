@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, LOADING_MS, PAGE_MS, test } from './fixtures';
+import { expect, LOADING_MS, NO_ADS, PAGE_MS, test } from './fixtures';
 
 /** The entry's script: what draws the first root. */
 const ENTRY = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
-const NO_ADS = { adCanShow: 'false' } as const;
 
 type Seen = { name: string; complete: boolean };
 
