@@ -609,12 +609,66 @@ function slowTable(slow) {
   ]);
 }
 
+/**
+ * The rows that the runs' tables share, by name: the weight and the start, and with a trip to
+ * the home screen its JS, blocking time and the loading screen's frames.
+ */
+function sharedRows({ start, weight, startRatio, floorFrame, trip, homeJsRatio, blockingRatio }) {
+  const rows = {
+    js: [
+      'JS before first paint (gzip)',
+      kb(weight.app.jsGzip),
+      kb(weight.floor.jsGzip),
+      weight.jsRatio,
+    ],
+    allFirstPaint: [
+      'all first-paint bytes (gzip)',
+      kb(weight.app.allGzip),
+      kb(weight.floor.allGzip),
+      weight.allRatio,
+    ],
+    firstPaint: [
+      `first paint, median of ${MODE.loads}`,
+      `${start.app.medianMs} ms`,
+      `${start.floor.medianMs} ms`,
+      startRatio,
+    ],
+  };
+  if (!trip) return rows;
+  const A = trip.frames;
+  const F = floorFrame;
+  return {
+    ...rows,
+    homeJs: [
+      'all JS until home screen (gzip)',
+      kb(trip.toHome.jsGzip),
+      kb(F.homeJsGzip),
+      homeJsRatio,
+    ],
+    blocking: [
+      'total blocking time, first paint to home',
+      `${trip.toHome.blockingMs} ms`,
+      `${F.blockingMs} ms`,
+      blockingRatio ?? '',
+    ],
+    over16: [
+      'frames over 16.7 ms',
+      `${round(A.over16Share * 100, 2)} %`,
+      `${round(F.over16Share * 100, 2)} %`,
+      '',
+    ],
+    over33: ['frames over 33 ms', A.over33, F.over33, ''],
+    longTasks: ['long tasks after first paint', A.longTasks, F.longTasks, ''],
+    handOver: ['  of which at the hand-over', A.handOverLongTasks, '', ''],
+  };
+}
+
 /** The figures of a run that stops at the home screen, and their table. */
 function toHomeFigures(start, weight, startRatio, floorFrame, trip) {
   const A = trip.frames;
   const F = floorFrame;
   const homeJsRatio = round(trip.toHome.jsGzip / F.homeJsGzip, 2);
-  const pct = (x) => `${round(x * 100, 2)} %`;
+  const r = sharedRows({ start, weight, startRatio, floorFrame, trip, homeJsRatio });
   return {
     figures: {
       weight,
@@ -626,35 +680,20 @@ function toHomeFigures(start, weight, startRatio, floorFrame, trip) {
     },
     rows: [
       ['figure', 'app', 'floor', 'app/floor'],
-      [
-        'JS before first paint (gzip)',
-        kb(start.app.weight.jsGzip),
-        kb(start.floor.weight.jsGzip),
-        weight.jsRatio,
-      ],
-      [
-        `first paint, median of ${MODE.loads}`,
-        `${start.app.medianMs} ms`,
-        `${start.floor.medianMs} ms`,
-        startRatio,
-      ],
-      ['all JS until home screen (gzip)', kb(trip.toHome.jsGzip), kb(F.homeJsGzip), homeJsRatio],
-      [
-        'total blocking time, first paint to home',
-        `${trip.toHome.blockingMs} ms`,
-        `${F.blockingMs} ms`,
-        '',
-      ],
-      ['frames over 16.7 ms', pct(A.over16Share), pct(F.over16Share), ''],
-      ['frames over 33 ms', A.over33, F.over33, ''],
+      r.js,
+      r.firstPaint,
+      r.homeJs,
+      r.blocking,
+      r.over16,
+      r.over33,
       [
         'frame interval p99 / longest',
         `${A.p99Ms} / ${A.maxMs} ms`,
         `${F.p99Ms} / ${F.maxMs} ms`,
         '',
       ],
-      ['long tasks after first paint', A.longTasks, F.longTasks, ''],
-      ['  of which at the hand-over', A.handOverLongTasks, '', ''],
+      r.longTasks,
+      r.handOver,
     ],
   };
 }
@@ -811,19 +850,9 @@ async function main() {
     }
     if (START_ONLY) {
       const A = start.app.weight;
-      const F = start.floor.weight;
+      const r = sharedRows({ start, weight, startRatio });
       console.log(
-        table([
-          ['figure', 'app', 'floor', 'app/floor'],
-          ['JS before first paint (gzip)', kb(A.jsGzip), kb(F.jsGzip), weight.jsRatio],
-          ['all first-paint bytes (gzip)', kb(A.allGzip), kb(F.allGzip), weight.allRatio],
-          [
-            `first paint, median of ${MODE.loads}`,
-            `${start.app.medianMs} ms`,
-            `${start.floor.medianMs} ms`,
-            startRatio,
-          ],
-        ]),
+        table([['figure', 'app', 'floor', 'app/floor'], r.js, r.allFirstPaint, r.firstPaint]),
       );
       await writeFile(
         join(OUT, 'start-only.json'),
@@ -952,28 +981,25 @@ async function main() {
     };
     await writeFile(join(BENCH, 'report.json'), `${JSON.stringify(report, null, 2)}\n`);
 
-    const A = start.app.weight;
-    const F = start.floor.weight;
+    const r = sharedRows({
+      start,
+      weight,
+      startRatio,
+      floorFrame,
+      trip,
+      homeJsRatio,
+      blockingRatio,
+    });
     console.log(
       `\nKorvane web benchmark (${MODE.name}), app against floor, CPU ${CPU_SLOWDOWN}x slower\n`,
     );
     console.log(
       table([
         ['figure', 'app', 'floor', 'app/floor'],
-        ['JS before first paint (gzip)', kb(A.jsGzip), kb(F.jsGzip), weight.jsRatio],
-        ['all first-paint bytes (gzip)', kb(A.allGzip), kb(F.allGzip), weight.allRatio],
-        [
-          'all JS until home screen (gzip)',
-          kb(trip.toHome.jsGzip),
-          kb(floorFrame.homeJsGzip),
-          homeJsRatio,
-        ],
-        [
-          'total blocking time, first paint to home',
-          `${trip.toHome.blockingMs} ms`,
-          `${floorFrame.blockingMs} ms`,
-          blockingRatio ?? '',
-        ],
+        r.js,
+        r.allFirstPaint,
+        r.homeJs,
+        r.blocking,
         ['bundle, minified', kb(appB.bytes), kb(floorB.bytes), round(appB.bytes / floorB.bytes, 2)],
         [
           'Android bundle (Hermes bytecode)',
@@ -981,25 +1007,15 @@ async function main() {
           kb(android.floor.bytes),
           android.ratio,
         ],
-        [
-          `first paint, median of ${MODE.loads}`,
-          `${start.app.medianMs} ms`,
-          `${start.floor.medianMs} ms`,
-          startRatio,
-        ],
+        r.firstPaint,
         [
           'first contentful paint (browser), median',
           `${start.app.fcpMedianMs} ms`,
           `${start.floor.fcpMedianMs} ms`,
           round(start.app.fcpMedianMs / start.floor.fcpMedianMs, 2),
         ],
-        [
-          'frames over 16.7 ms',
-          `${round(trip.frames.over16Share * 100, 2)} %`,
-          `${round(floorFrame.over16Share * 100, 2)} %`,
-          '',
-        ],
-        ['frames over 33 ms', trip.frames.over33, floorFrame.over33, ''],
+        r.over16,
+        r.over33,
         ['frame interval p99', `${trip.frames.p99Ms} ms`, `${floorFrame.p99Ms} ms`, ''],
         [
           'frames drawn / window',
@@ -1007,8 +1023,8 @@ async function main() {
           `${floorFrame.frames}/${floorFrame.expectedFrames}`,
           '',
         ],
-        ['long tasks after first paint', trip.frames.longTasks, floorFrame.longTasks, ''],
-        ['  of which at the hand-over', trip.frames.handOverLongTasks, '', ''],
+        r.longTasks,
+        r.handOver,
         [
           'hand-over frame (last loading frame)',
           trip.frames.handOverFrameMs === null
