@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { type App, startApp } from '../test/app';
+import { type App, startApp, startAtHome } from '../test/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -70,9 +70,7 @@ describe('what a screen reader finds', () => {
   });
 
   it('announces the join dialog as a modal dialog named by its title', async () => {
-    const app = await startApp();
-    await app.toHome();
-    app.sim.setBehavior({ canShow: 'false' });
+    const app = await startAtHome();
     await app.press('Play');
     await app.settle();
     const [dialog] = withRole(app, 'dialog');

@@ -1,4 +1,4 @@
-import { type App, startApp } from '../test/app';
+import { type App, startApp, startAtHome } from '../test/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,9 +37,7 @@ describe('Android Back', () => {
     ['the privacy policy', (app: App) => app.press('Privacy Policy'), 'Policy'],
     ['the join dialog', (app: App) => app.press('Play'), 'JoinDialog'],
   ])('on %s closes it without a gate run', async (_, open, route) => {
-    const app = await startApp();
-    await app.toHome();
-    app.sim.setBehavior({ canShow: 'false' });
+    const app = await startAtHome();
     await open(app);
     await app.settle();
     expect(app.innerRoutes()).toEqual(['Home', route]);
@@ -51,9 +49,7 @@ describe('Android Back', () => {
   });
 
   it('pressed again while the join dialog leaves, neither leaves the app nor the home screen', async () => {
-    const app = await startApp();
-    await app.toHome();
-    app.sim.setBehavior({ canShow: 'false' });
+    const app = await startAtHome();
     await app.press('Play');
     await app.settle();
     expect(await hardwareBack(app)).toBe(false);

@@ -1,36 +1,18 @@
 import { Easing, StyleSheet } from 'react-native';
 
-import { type App, startApp } from '../test/app';
+import { type App, startApp, startAtHome } from '../test/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** What `look` reads at the moment each gate run asks its first question. */
-function atGateRuns<T>(app: App, look: () => T): T[] {
-  const seen: T[] = [];
-  const invoke = app.sim.invoke.bind(app.sim);
-  jest.spyOn(app.sim, 'invoke').mockImplementation((method, args) => {
-    if (method === 'canShow') seen.push(look());
-    return invoke(method, args);
-  });
-  return seen;
-}
-
-async function home(): Promise<App> {
-  const app = await startApp();
-  await app.toHome();
-  app.sim.setBehavior({ canShow: 'false' });
-  return app;
-}
 
 describe('the gate comes first', () => {
   it.each([
     ['Next', 1],
     ['Previous', 1],
   ])('"%s" runs the gate before it steps', async (button, shownBefore) => {
-    const app = await home();
+    const app = await startAtHome();
     if (button === 'Previous') await app.press('Next');
-    const seen = atGateRuns(app, () => app.wallpapers.artIndex);
+    const seen = app.atGateRuns(() => app.wallpapers.artIndex);
     const before = app.wallpapers.artIndex;
     await app.press(button);
     expect(seen).toEqual([before]);
@@ -38,10 +20,10 @@ describe('the gate comes first', () => {
   });
 
   it("the policy's back arrow runs the gate before the policy leaves", async () => {
-    const app = await home();
+    const app = await startAtHome();
     await app.press('Privacy Policy');
     await app.settle();
-    const seen = atGateRuns(app, () => app.innerRoutes());
+    const seen = app.atGateRuns(() => app.innerRoutes());
     await app.press('Back');
     expect(seen).toEqual([['Home', 'Policy']]);
   });
@@ -75,7 +57,7 @@ describe('presses that come twice', () => {
   });
 
   it('a second press of the info button opens no second policy', async () => {
-    const app = await home();
+    const app = await startAtHome();
     await app.press('Privacy Policy');
     await app.press('Privacy Policy');
     await app.settle();
@@ -83,7 +65,7 @@ describe('presses that come twice', () => {
   });
 
   it('two presses of the info button before the next render open one policy', async () => {
-    const app = await home();
+    const app = await startAtHome();
     const onInfo = handlerOf(app.screen.getByLabelText('Privacy Policy'));
     await app.act(async () => {
       onInfo();
@@ -107,7 +89,7 @@ describe("the join dialog's exit", () => {
   const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 
   it('is the entrance played backwards over 300 ms', async () => {
-    const app = await home();
+    const app = await startAtHome();
     await app.press('Play');
     await app.settle();
     await app.press('Cancel');
@@ -127,7 +109,7 @@ describe("the join dialog's exit", () => {
     ['system Back', (app: App) => app.back()],
     ['"Ok"', (app: App) => app.press('Ok')],
   ])('goes on as it was when %s comes during it', async (_, again) => {
-    const app = await home();
+    const app = await startAtHome();
     await app.press('Play');
     await app.settle();
     await app.press('Cancel');

@@ -197,6 +197,16 @@ export async function startApp({
         .map((node) => String((node.props.source as { testUri?: string })?.testUri ?? '')),
     /** Gate runs started so far: every run asks "canShow" first. */
     gateRuns: () => sim.requests.filter((r) => r.method === 'canShow').length,
+    /** What `look` reads at the moment each later gate run asks its first question. */
+    atGateRuns<T>(look: () => T): T[] {
+      const seen: T[] = [];
+      const invoke = sim.invoke.bind(sim);
+      jest.spyOn(sim, 'invoke').mockImplementation((method, args) => {
+        if (method === 'canShow') seen.push(look());
+        return invoke(method, args);
+      });
+      return seen;
+    },
     shows: () => sim.shown,
     /** A context on the inner stack, as a tab has one. */
     innerContext: () =>
@@ -242,3 +252,11 @@ export async function startApp({
 }
 
 export type App = Awaited<ReturnType<typeof startApp>>;
+
+/** A fresh app on its home screen ("Featured"), with ads off so that no interstitial covers it. */
+export async function startAtHome(): Promise<App> {
+  const app = await startApp();
+  await app.toHome();
+  app.sim.setBehavior({ canShow: 'false' });
+  return app;
+}

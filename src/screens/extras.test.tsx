@@ -1,6 +1,6 @@
 import { Easing, StyleSheet } from 'react-native';
 
-import { type App, startApp } from '../../test/app';
+import { type App, startAtHome } from '../../test/app';
 import { catalogue, joinText } from './extras';
 
 beforeEach(() => jest.useFakeTimers());
@@ -44,25 +44,6 @@ describe('catalogue', () => {
   });
 });
 
-/** Home screen with ads switched off, so that no interstitial covers the dialog. */
-async function home(): Promise<App> {
-  const app = await startApp();
-  await app.toHome();
-  app.sim.setBehavior({ canShow: 'false' });
-  return app;
-}
-
-/** Records the inner stack's routes at the moment each gate run asks its first question. */
-function routesAtGateRuns(app: App): string[][] {
-  const seen: string[][] = [];
-  const invoke = app.sim.invoke.bind(app.sim);
-  jest.spyOn(app.sim, 'invoke').mockImplementation((method, args) => {
-    if (method === 'canShow') seen.push(app.innerRoutes());
-    return invoke(method, args);
-  });
-  return seen;
-}
-
 /** Calls record each time an open join dialog is asked to close: its pop, as the user sees it. */
 function onDialogPopped(app: App, record: () => void): () => void {
   let open = app.joinDialog.joinDialogOpen();
@@ -80,8 +61,8 @@ describe('clickcard', () => {
     [0, '', ''],
     [14, '', ''],
   ])('for %i starts one gate run, then opens the dialog "%s"', async (number, title, body) => {
-    const app = await home();
-    const seen = routesAtGateRuns(app);
+    const app = await startAtHome();
+    const seen = app.atGateRuns(() => app.innerRoutes());
     await app.act(async () => app.extras.clickcard(app.innerContext(), number));
     expect(app.innerRoutes()).toEqual(['Home', 'JoinDialog']);
     expect(seen).toEqual([['Home']]);
@@ -90,7 +71,7 @@ describe('clickcard', () => {
   });
 
   it('opens the dialog even when the gate run never ends', async () => {
-    const app = await home();
+    const app = await startAtHome();
     app.sim.setBehavior({ canShow: 'never' });
     await app.press('Play');
     await app.settle();
@@ -113,7 +94,7 @@ describe('join dialog', () => {
   const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 
   it('slides in from a fifth of its width to the right over 300 ms, fading in, over a 54 % black barrier', async () => {
-    const app = await home();
+    const app = await startAtHome();
     await app.press('Play');
     const seen: { at: number; opacity: number; shift: number; shade: unknown }[] = [];
     for (let at = 0; at <= 360; at += 30) {
@@ -162,7 +143,7 @@ describe('join dialog', () => {
   it.each(closePaths)(
     'closes on %s, popping only itself before any gate run',
     async (_, close, order) => {
-      const app = await home();
+      const app = await startAtHome();
       await app.press('Popular');
       await app.press(app.allByExactText(`Velmora\n\nRoleplay`)[0].props.children as string);
       await app.settle();
@@ -196,7 +177,7 @@ describe('popular list', () => {
   const cardText = (e: (typeof catalogue)[number]) => `${e.title}\n\n${e.description}`;
 
   it('shows the thirteen cards in catalogue order, each with its image', async () => {
-    const app = await home();
+    const app = await startAtHome();
     await app.press('Popular');
     const texts = app.screen
       .getAllByRole('button')
@@ -212,9 +193,9 @@ describe('popular list', () => {
   });
 
   it('opens the dialog of the card tapped, after one gate run, never showing its description', async () => {
-    const app = await home();
+    const app = await startAtHome();
     await app.press('Popular');
-    const seen = routesAtGateRuns(app);
+    const seen = app.atGateRuns(() => app.innerRoutes());
     for (const e of catalogue) {
       await app.press(cardText(e).trim());
       expect(app.innerRoutes()).toEqual(['Home', 'JoinDialog']);

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { type App, startApp } from '../../test/app';
+import { type App, startAtHome } from '../../test/app';
 import { catalogue } from './extras';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -14,9 +14,7 @@ const reactNative = () => require('react-native') as typeof import('react-native
 
 /** The home screen with a dialog open on "Popular"'s card of an entry, ads off. */
 async function dialogOf(number: number): Promise<App> {
-  const app = await startApp();
-  await app.toHome();
-  app.sim.setBehavior({ canShow: 'false' });
+  const app = await startAtHome();
   await app.act(async () => app.extras.clickcard(app.innerContext(), number));
   await app.settle();
   return app;

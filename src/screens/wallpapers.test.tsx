@@ -1,17 +1,9 @@
 import fc from 'fast-check';
 
-import { type App, startApp } from '../../test/app';
+import { type App, startAtHome } from '../../test/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** The home screen on "Featured", with ads off so that no interstitial covers it. */
-async function featured(): Promise<App> {
-  const app = await startApp();
-  await app.toHome();
-  app.sim.setBehavior({ canShow: 'false' });
-  return app;
-}
 
 /** The carousel's index and image path, and the image on screen. */
 const shown = (app: App) => [app.wallpapers.artIndex, app.wallpapers.artImage, app.images()[0]];
@@ -30,7 +22,7 @@ describe('featured carousel', () => {
     ['steps no further than entry 13', Array<string>(13).fill('Next'), 13, 13, null],
     ['does not step back from entry 1', ['Previous'], 1, 1, null],
   ])('%s, running the gate on every press', async (_, presses, entry, gateRuns, dialog) => {
-    const app = await featured();
+    const app = await startAtHome();
     expect(shown(app)).toEqual(at(1));
     const runs = app.gateRuns();
     for (const name of presses) await app.press(name);
@@ -45,7 +37,7 @@ describe('featured carousel', () => {
   });
 
   it('plays the entry it shows', async () => {
-    const app = await featured();
+    const app = await startAtHome();
     const { catalogue } = app.extras;
     for (const entry of catalogue) {
       await app.press('Play');
