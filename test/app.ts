@@ -178,6 +178,7 @@ export async function startApp({
     act,
     fireEvent,
     advance,
+    skim,
     innerNavigation,
     outerRoutes: () => load.outerStack.current?.routes() ?? [],
     /** The inner stack as the user sees it: its routes, then the join dialog if one is drawn. */

@@ -37,6 +37,22 @@ function startWithSdk(native: object) {
   });
 }
 
+/** The buttons of the privacy choices, by their labels. */
+function choiceButtons(app: App): string[] {
+  const [region] = app.screen
+    .queryAllByLabelText('Privacy choices')
+    .filter((node) => node.props.role === 'region');
+  return region
+    .queryAll((node) => node.props.accessibilityRole === 'button' && typeof node.type === 'string')
+    .map(textOf);
+}
+
+const textOf = (node: NonNullable<App['screen']['root']>): string =>
+  node
+    .queryAll((child) => child.type === 'Text')
+    .map((text) => [text.props.children].flat().join(''))
+    .join('');
+
 async function toPolicy(app: App) {
   await app.toHome();
   await app.press('Privacy Policy');
@@ -96,14 +112,95 @@ describe('privacy choices', () => {
   });
 
   it('say so when the form cannot be opened', async () => {
-    const native = fakeNativeModule(2);
+    const native = fakeNativeModule(1);
     native.showConsentForm.mockRejectedValue(new Error('no form'));
     const app = await startWithSdk(native);
     await toPolicy(app);
-    expect(app.screen.getByText(/ads need no consent/)).toBeTruthy();
     await app.fireEvent.press(app.screen.getByText('Privacy choices'));
     await app.advance(0);
     expect(app.screen.getByText(/could not be opened/)).toBeTruthy();
+    expect(app.screen.getByText('Privacy choices')).toBeTruthy(); // to try again
+  });
+
+  // The SDK's numbers (AppodealConsentStatus): UNKNOWN 0, REQUIRED 1, NOT_REQUIRED 2, OBTAINED 3.
+  it.each([
+    [0, /not known yet/, ['Privacy choices']],
+    [1, /not made your choices/, ['Privacy choices']],
+    [2, /no choice about personalised ads is needed/, []],
+    [3, /have made your choices/, ['Privacy choices', 'Withdraw consent']],
+  ])('for the SDK status %d say %s and offer %j', async (status, line, buttons) => {
+    const app = await startWithSdk(fakeNativeModule(status));
+    await toPolicy(app);
+    expect(app.screen.getByText(line)).toBeTruthy();
+    expect(choiceButtons(app)).toEqual(buttons);
+  });
+
+  it('show the status as it is when the page comes into view, not as it was when it was built ahead', async () => {
+    const native = fakeNativeModule(1);
+    const app = await startWithSdk(native);
+    await app.toHome();
+    await app.skim(3_000); // the home screen idles: the policy is built ahead
+    expect(app.innerNavigation.getRootState()?.preloadedRoutes.map((r) => r.name)).toEqual([
+      'Policy',
+    ]);
+    // Meanwhile the SDK's own form, shown as it initialised, is answered.
+    native.consentStatus.mockReturnValue(3);
+    await app.press('Privacy Policy');
+    await app.settle();
+    expect(app.screen.getByText(/have made your choices/)).toBeTruthy();
+    expect(choiceButtons(app)).toEqual(['Privacy choices', 'Withdraw consent']);
+
+    // Next visit, built ahead afresh: the region needs no choice after all.
+    await app.press('Back');
+    await app.settle();
+    await app.skim(3_000);
+    native.consentStatus.mockReturnValue(2);
+    await app.press('Privacy Policy');
+    await app.settle();
+    expect(app.screen.getByText(/no choice about personalised ads is needed/)).toBeTruthy();
+    expect(choiceButtons(app)).toEqual([]);
+  });
+
+  it.each([
+    ['answered', 1, { update: 1, closed: 3 }, /have made your choices/, true],
+    ['closed unanswered', 1, { update: 1, closed: 1 }, /not made your choices/, true],
+    ['after a withdrawal, answered', 0, { update: 1, closed: 3 }, /have made your choices/, true],
+    ['not needed where the SDK now finds the player', 0, { update: 2 }, /is needed/, false],
+  ])(
+    'read the status again once the form has closed: %s',
+    async (_, before, { update, closed }: { update: number; closed?: number }, line, form) => {
+      const native = fakeNativeModule(before);
+      native.requestConsentInfoUpdateWithAppKey.mockImplementation(async () => {
+        native.consentStatus.mockReturnValue(update);
+        return { status: update };
+      });
+      native.showConsentForm.mockImplementation(async () => {
+        native.consentStatus.mockReturnValue(closed!);
+        return { status: closed! };
+      });
+      const app = await startWithSdk(native);
+      await toPolicy(app);
+      await app.fireEvent.press(app.screen.getByText('Privacy choices'));
+      await app.advance(0);
+      expect(native.showConsentForm).toHaveBeenCalledTimes(form ? 1 : 0);
+      expect(app.screen.getByText(line)).toBeTruthy();
+      expect(app.screen.queryByText(/could not be opened/)).toBeNull();
+    },
+  );
+
+  it('read the status again when the form fails after the player has answered', async () => {
+    const native = fakeNativeModule(1);
+    native.showConsentForm.mockImplementation(async () => {
+      native.consentStatus.mockReturnValue(3);
+      throw new Error('dismissed with an error');
+    });
+    const app = await startWithSdk(native);
+    await toPolicy(app);
+    await app.fireEvent.press(app.screen.getByText('Privacy choices'));
+    await app.advance(0);
+    expect(app.screen.getByText(/could not be opened/)).toBeTruthy();
+    expect(app.screen.getByText(/have made your choices/)).toBeTruthy();
+    expect(choiceButtons(app)).toEqual(['Privacy choices', 'Withdraw consent']);
   });
 
   it('are absent where no SDK runs, as in Expo Go', async () => {

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ConsentStatus, type PrivacyConsent, privacyConsent } from '../platform';
@@ -9,7 +10,7 @@ import { Button, Text } from './material';
 const STATUS_TEXT: Record<ConsentStatus, string> = {
   obtained: 'You have made your choices about personalised ads.',
   required: 'You have not made your choices about personalised ads yet.',
-  notRequired: 'Where you are, ads need no consent; you can still review your choices.',
+  notRequired: 'In your region, no choice about personalised ads is needed.',
   unknown: 'Your choices about personalised ads are not known yet.',
 };
 
@@ -27,15 +28,21 @@ function Choices({ consent }: { consent: PrivacyConsent }) {
   const [note, setNote] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
+  // The page is built ahead, long before it is shown, and the SDK's own form may be answered in
+  // between (on a first start): the record is read again each time the page comes into view.
+  useFocusEffect(useCallback(() => setStatus(consent.status()), [consent]));
+
   const openForm = async () => {
     if (busy) return;
     setBusy(true);
     setNote(null);
     try {
-      setStatus(await consent.showForm(appodealAppKey));
+      await consent.showForm(appodealAppKey);
     } catch {
       setNote('The privacy choices could not be opened. Please try again later.');
     } finally {
+      // What the form left, also when it failed half-way.
+      setStatus(consent.status());
       setBusy(false);
     }
   };
@@ -52,14 +59,17 @@ function Choices({ consent }: { consent: PrivacyConsent }) {
           {note}
         </Text>
       )}
-      <View style={styles.buttons}>
-        <Button onPress={openForm}>Privacy choices</Button>
-        {status === 'obtained' && (
-          <Button mode="contained-tonal" onPress={withdraw}>
-            Withdraw consent
-          </Button>
-        )}
-      </View>
+      {/* Where no choice applies the form has nothing to ask, and would only fail. */}
+      {status !== 'notRequired' && (
+        <View style={styles.buttons}>
+          <Button onPress={openForm}>Privacy choices</Button>
+          {status === 'obtained' && (
+            <Button mode="contained-tonal" onPress={withdraw}>
+              Withdraw consent
+            </Button>
+          )}
+        </View>
+      )}
     </View>
   );
 }

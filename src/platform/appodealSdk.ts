@@ -46,9 +46,10 @@ export function sdkConsent(sdk: Sdk): PrivacyConsent {
   return {
     status,
     async showForm(appKey) {
-      // After a withdrawal the consent manager knows nothing until it has asked again.
-      await Appodeal.requestConsentInfoUpdate(appKey);
-      await Appodeal.showConsentForm();
+      // After a withdrawal the consent manager knows nothing until it has asked again; and
+      // where it then finds that no choice applies, its form would only fail to load.
+      const found = names[await Appodeal.requestConsentInfoUpdate(appKey)];
+      if (found !== 'notRequired') await Appodeal.showConsentForm();
       return status();
     },
     withdraw() {

@@ -21,8 +21,12 @@ export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 
 /** The SDK's consent form and record, for the player to review or withdraw their choices. */
 export interface PrivacyConsent {
+  /** The record as it stands now: read it again whenever it is shown, as it changes outside. */
   status(): ConsentStatus;
-  /** Opens the SDK's consent form; answers the status once the player has closed it. */
+  /**
+   * Asks the SDK where the player stands, then opens its consent form unless no choice applies;
+   * answers the status once the player has closed it.
+   */
   showForm(appKey: string): Promise<ConsentStatus>;
   /** Forgets the player's choices; the form asks again. Answers the new status. */
   withdraw(): ConsentStatus;
