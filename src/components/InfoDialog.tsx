@@ -33,6 +33,8 @@ type Props = {
   /** Its transition, 0 (closed) to 1 (open), linear in time. */
   motion: Motion;
   onDismiss: () => void;
+  /** A screen reader's escape gesture (VoiceOver's two-finger Z); by default a dismissal. */
+  onAccessibilityEscape?: () => void;
   onCancel: () => void;
   onOk: () => void;
 };
@@ -49,6 +51,7 @@ export function InfoDialog({
   extra,
   motion,
   onDismiss,
+  onAccessibilityEscape = onDismiss,
   onCancel,
   onOk,
 }: Props) {
@@ -85,6 +88,8 @@ export function InfoDialog({
           style={[styles.dialog, { width }]}
           {...(shown && { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
           accessibilityViewIsModal={shown}
+          // The screen reader stays inside the modal card, so its escape is heard there.
+          onAccessibilityEscape={shown ? onAccessibilityEscape : undefined}
         >
           <View style={[styles.card, narrow && styles.narrowCard]}>
             <Text variant="titleLarge" style={styles.title} accessibilityRole="header">

@@ -107,6 +107,8 @@ export function JoinDialogLayer() {
       extra={<JoinCodeActions dialog={dialog} />}
       motion={motion}
       onDismiss={onBarrierTapped}
+      // As system Back: it closes at once, even while the dialog still comes in.
+      onAccessibilityEscape={closeJoinDialog}
       onCancel={onButtonTapped}
       onOk={onButtonTapped}
     />

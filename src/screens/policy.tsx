@@ -25,6 +25,10 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
     void ShowAd();
     navigation.pop();
   };
+  // A screen reader's escape is its system Back: the page leaves without a gate run.
+  const onEscape = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
   return (
     <Activity mode={preloaded ? 'hidden' : 'visible'}>
       <Scaffold
@@ -34,6 +38,7 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
         }
         bar={bar}
         heading={heading}
+        onAccessibilityEscape={onEscape}
       >
         {/* Focusable, so that a keyboard can scroll it. */}
         <ScrollView

@@ -11,13 +11,15 @@ type Props = {
   /** The app bar and its title, where the page's focus starts. */
   bar?: Ref<ComponentRef<typeof View>>;
   heading?: Ref<ComponentRef<typeof NativeText>>;
+  /** A screen reader's escape gesture anywhere on the page (VoiceOver's two-finger Z). */
+  onAccessibilityEscape?: () => void;
   children: ReactNode;
 };
 
 /** A full page on the background: the top app bar, then the page's body below it. */
-export function Scaffold({ title, action, bar, heading, children }: Props) {
+export function Scaffold({ title, action, bar, heading, onAccessibilityEscape, children }: Props) {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onAccessibilityEscape={onAccessibilityEscape}>
       <AppBar.Header ref={bar}>
         {action}
         <AppBar.Content title={title} ref={heading} />
