@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { type App, DIALOG_MS, expect, LOADING_MS, type Locator, PAGE_MS, test } from './fixtures';
 
-// A small phone, a common one, the common one on its side, and a short landscape window; and a
-// tablet both ways, where Android 16 lets large screens turn an app that asks for portrait.
+// A small phone, a common one, the common one on its side, and a short landscape window; and
+// tablets both ways, where Android 16 lets large screens turn an app that asks for portrait.
 const VIEWPORTS = [
   { width: 320, height: 568 },
   { width: 390, height: 844 },
@@ -12,6 +12,8 @@ const VIEWPORTS = [
   { width: 740, height: 360 },
   { width: 1280, height: 800 },
   { width: 800, height: 1280 },
+  { width: 1024, height: 768 },
+  { width: 768, height: 1024 },
 ];
 
 type Box = { x: number; y: number; width: number; height: number };

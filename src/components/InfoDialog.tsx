@@ -3,11 +3,13 @@ import {
   Easing,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
 import { Button, Text } from './material';
@@ -64,6 +66,11 @@ export function InfoDialog({
   const width = Math.min(screenWidth - (narrow ? 8 : 48), 400);
   // Reduced motion: no slide, and a still badge.
   const still = useReduceMotion();
+  // On a phone the card keeps clear of the system bars by the same amount above and below, so
+  // that it stays centred; when it is taller than that (a short window beside another app on a
+  // tablet, large text), it scrolls.
+  const { top, bottom } = useSafeAreaInsets();
+  const clear = Math.max(top, bottom, 8);
 
   return (
     <View
@@ -81,47 +88,73 @@ export function InfoDialog({
           tabIndex={-1}
         />
       </MotionView>
-      <View style={[styles.centre, styles.scroll]} pointerEvents="box-none">
+      <View
+        style={[styles.centre, styles.scroll, ON_PHONE && { paddingVertical: clear }]}
+        pointerEvents="box-none"
+      >
         <MotionView
           motion={motion}
           slide={still ? undefined : { distance: width / 5, easing: STANDARD_EASE }}
-          style={[styles.dialog, { width }]}
+          style={[ON_PHONE ? styles.sliding : styles.dialog, { width }]}
           {...(shown && { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
           accessibilityViewIsModal={shown}
           // The screen reader stays inside the modal card, so its escape is heard there.
           onAccessibilityEscape={shown ? onAccessibilityEscape : undefined}
         >
-          <View style={[styles.card, narrow && styles.narrowCard]}>
-            <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-            <Text variant="bodyLarge" style={styles.body} selectable>
-              {body}
-            </Text>
-            {extra}
-            <View style={[styles.buttons, narrow && styles.narrowButtons]}>
-              {/* Tonal: orange text on white would not reach a readable contrast. */}
-              <Button
-                mode="contained-tonal"
-                style={styles.button}
-                compact={narrow}
-                onPress={onCancel}
-              >
-                Cancel
-              </Button>
-              <Button mode="contained" style={styles.button} compact={narrow} onPress={onOk}>
-                Ok
-              </Button>
+          <Scrolls>
+            <View style={[styles.card, narrow && styles.narrowCard]}>
+              <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <Text variant="bodyLarge" style={styles.body} selectable>
+                {body}
+              </Text>
+              {extra}
+              <View style={[styles.buttons, narrow && styles.narrowButtons]}>
+                {/* Tonal: orange text on white would not reach a readable contrast. */}
+                <Button
+                  mode="contained-tonal"
+                  style={styles.button}
+                  compact={narrow}
+                  onPress={onCancel}
+                >
+                  Cancel
+                </Button>
+                <Button mode="contained" style={styles.button} compact={narrow} onPress={onOk}>
+                  Ok
+                </Button>
+              </View>
             </View>
-          </View>
-          <View style={styles.badge}>
-            <Pulse running={shown && !still}>
-              <Icon name="info" color={colors.surface} size={44} />
-            </Pulse>
-          </View>
+            <View style={styles.badge}>
+              <Pulse running={shown && !still}>
+                <Icon name="info" color={colors.surface} size={44} />
+              </Pulse>
+            </View>
+          </Scrolls>
         </MotionView>
       </View>
     </View>
+  );
+}
+
+const ON_PHONE = Platform.OS !== 'web';
+
+/**
+ * The card and its badge, scrolling on a phone when the window is too short for them. It lies
+ * inside the sliding view, which would otherwise be cut by the scroll view's edges as it moves.
+ * (In a browser the centring box scrolls instead.)
+ */
+function Scrolls({ children }: { children: ReactNode }) {
+  if (!ON_PHONE) return children;
+  return (
+    <ScrollView
+      style={styles.scroller}
+      contentContainerStyle={styles.dialog}
+      // Still when it fits: a drag on the card does not move it.
+      alwaysBounceVertical={false}
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -139,7 +172,10 @@ const styles = StyleSheet.create({
         paddingVertical: 8,
       },
     }) ?? {},
+  // The badge's upper half stands above the card (inside the scroll view on a phone).
   dialog: { paddingTop: BADGE / 2 },
+  sliding: { maxHeight: '100%' },
+  scroller: { flexGrow: 0, flexShrink: 1 },
   card: {
     borderRadius: 16,
     paddingTop: BADGE / 2 + 12,

@@ -1,3 +1,5 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
+
 import { type App, startApp } from '../../test/app';
 import { fakeNativeModule as fakeSdkModule } from '../../test/appodealNative';
 
@@ -140,9 +142,8 @@ describe('privacy choices', () => {
     const app = await startWithSdk(native);
     await app.toHome();
     await app.skim(3_000); // the home screen idles: the policy is built ahead
-    expect(app.innerNavigation.getRootState()?.preloadedRoutes.map((r) => r.name)).toEqual([
-      'Policy',
-    ]);
+    const state = app.innerNavigation.getRootState() as StackNavigationState<ParamListBase>;
+    expect(state.preloadedRoutes.map((route) => route.name)).toEqual(['Policy']);
     // Meanwhile the SDK's own form, shown as it initialised, is answered.
     native.consentStatus.mockReturnValue(3);
     await app.press('Privacy Policy');
