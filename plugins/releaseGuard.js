@@ -1,7 +1,7 @@
 // @ts-check
 /* global __dirname -- a CommonJS script that Node runs */
-// Run by the native release builds (Gradle's release variant, Xcode's Release configuration;
-// plugins/withAppodeal.js adds the step): stops the build while an ad setting is still its
+// Run by the native release builds (Gradle's release variant, every Xcode configuration but a
+// debug one; plugins/withAppodeal.js adds the step): stops the build while an ad setting is still its
 // development default, which serves no real ads. It reads the app's settings as the build
 // embeds them (the environment and the project's .env files, evaluated by app.config.ts), and
 // prints the names of the settings only, never their values.
@@ -10,7 +10,7 @@
 //
 // SETTINGs are the ones that were development defaults when the native project was generated:
 // those values are already written into it (the AdMob IDs in the manifest and the Info.plist).
-const { resolve } = require('node:path');
+const { dirname, resolve } = require('node:path');
 
 const PLUGIN = './plugins/withAppodeal';
 
@@ -47,7 +47,9 @@ function message(names) {
 
 /** The development settings that app.config.ts hands to our plugin, read as the build reads them. */
 function developmentSettingsAtBuild(projectRoot) {
-  const expoEnv = require('@expo/env');
+  // The same loader of .env files as expo-constants, which embeds the config, uses.
+  const constants = dirname(require.resolve('expo-constants/package.json'));
+  const expoEnv = require(require.resolve('@expo/env', { paths: [constants] }));
   expoEnv.loadProjectEnv(projectRoot, { mode: 'production', silent: true });
   const { getConfig } = require('expo/config');
   const { exp } = getConfig(projectRoot, { skipSDKVersionRequirement: true });
