@@ -80,6 +80,26 @@ export function readNativeSettings(
   };
 }
 
+/**
+ * The ad settings still at their development defaults (unset counts as the default), by name:
+ * the native release builds stop on them (plugins/releaseGuard.js).
+ */
+export function developmentAdSettings(
+  env: Env,
+  networks: Networks = adNetworks.networks,
+): string[] {
+  const defaults: [string, string][] = [['APPODEAL_APP_KEY', DEFAULT_APPODEAL_APP_KEY]];
+  if (networks.some((network) => network.needsAdMobAppId)) {
+    defaults.push(
+      ['ADMOB_ANDROID_APP_ID', DEFAULT_ADMOB_ANDROID_APP_ID],
+      ['ADMOB_IOS_APP_ID', DEFAULT_ADMOB_IOS_APP_ID],
+    );
+  }
+  return defaults
+    .filter(([name, fallback]) => env[name] === undefined || env[name] === fallback)
+    .map(([name]) => name);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const extra = readBuildSettings(process.env);
   const { admobAndroidAppId, admobIosAppId } = readNativeSettings(process.env);
@@ -124,6 +144,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAdMobAppId: admobAndroidAppId,
           iosAdMobAppId: admobIosAppId,
+          developmentSettings: developmentAdSettings(process.env),
           userTrackingUsageDescription:
             'Korvane uses your advertising identifier to show you ads that are more relevant to you.',
         },

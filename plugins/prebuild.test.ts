@@ -1,15 +1,19 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import plistFormat from '@expo/plist';
 
 import { DEFAULT_APPODEAL_APP_KEY } from '../app.config';
 import adNetworks from './adNetworks.json';
+import sdkReleases from './sdkReleases.json';
 
 const root = resolve(__dirname, '..');
 const { sdkVersion, networks } = adNetworks;
+const lists = (sdkReleases as Record<string, Record<'android' | 'ios', Record<string, string[]>>>)[
+  sdkVersion
+];
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const expoCli = require.resolve('expo/bin/cli');
 const settings = {
@@ -32,33 +36,122 @@ function scratchCopy(): string {
   return dir;
 }
 
-/** Runs the Expo CLI in dir; a setting given as '' is left unset. */
-function expo(dir: string, args: string[], settings: Record<string, string> = {}) {
+/** Our environment with the settings; a setting given as '' is left unset. */
+function withSettings(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...settings };
   for (const [name, value] of Object.entries(settings)) if (value === '') delete env[name];
+  return env;
+}
+
+/** Runs the Expo CLI in dir. */
+function expo(dir: string, args: string[], settings: Record<string, string> = {}) {
+  const env = withSettings(settings);
   return spawnSync(process.execPath, [expoCli, ...args], { cwd: dir, encoding: 'utf8', env });
 }
 
+/** Runs a prebuild in dir without blocking, so that two can run side by side. */
+function prebuild(dir: string, settings: Record<string, string>): Promise<void> {
+  const child = spawn(process.execPath, [expoCli, 'prebuild', '--no-install', '--clean'], {
+    cwd: dir,
+    env: withSettings(settings),
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return new Promise((done, fail) =>
+    child.on('close', (status) =>
+      status === 0 ? done() : fail(new Error(`prebuild failed:\n${output}`)),
+    ),
+  );
+}
+
+/** The release guard as Gradle's release variant runs it: the generated task's command line. */
+function gradleGuard(root: string, settings: Record<string, string>) {
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+  const command = /tasks\.register\("checkReleaseAdSettings"\)[^]*?commandLine\(([^)]*)\)/.exec(
+    gradle,
+  )![1];
+  const [program, ...args] = [...command.matchAll(/"([^"]*)"/g)].map(([, arg]) => arg);
+  expect(program).toBe('node');
+  // The task's working directory is the project root.
+  return spawnSync(process.execPath, args, {
+    cwd: root,
+    encoding: 'utf8',
+    env: withSettings(settings),
+  });
+}
+
+/** The release guard's Xcode build phase, as written into the project. */
+function xcodePhase(root: string) {
+  const project = readFileSync(join(root, 'ios/Korvane.xcodeproj/project.pbxproj'), 'utf8');
+  const phase = /\/\* Check release ad settings \*\/ = \{([^]*?)\n\t\t\};/.exec(project)![1];
+  // The project's strings escape as JSON's do.
+  const script: string = JSON.parse(/shellScript = ("(?:[^"\\]|\\.)*");/.exec(phase)![1]);
+  return { project, phase, script };
+}
+
+/** Runs that phase as Xcode would, in the named configuration. */
+function xcodeGuard(root: string, configuration: string, settings: Record<string, string>) {
+  const ios = join(root, 'ios');
+  return spawnSync('/bin/sh', ['-c', xcodePhase(root).script], {
+    cwd: ios,
+    encoding: 'utf8',
+    env: {
+      ...withSettings(settings),
+      CONFIGURATION: configuration,
+      SRCROOT: ios,
+      PROJECT_DIR: ios,
+      // .xcode.env finds node on the PATH.
+      PATH: `${dirname(process.execPath)}:${process.env.PATH}`,
+    },
+  });
+}
+
 describe('the native projects that prebuild generates', () => {
+  // dir: generated with the build settings; onDefaults: with the development defaults.
   let dir: string;
+  let onDefaults: string;
   const read = (path: string) => readFileSync(join(dir, path), 'utf8');
 
-  beforeAll(() => {
+  beforeAll(async () => {
     dir = scratchCopy();
-    const run = expo(dir, ['prebuild', '--no-install', '--clean'], settings);
-    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}\n${run.stderr}`);
+    onDefaults = scratchCopy();
+    const unset = { APPODEAL_APP_KEY: '', ADMOB_ANDROID_APP_ID: '', ADMOB_IOS_APP_ID: '' };
+    await Promise.all([prebuild(dir, settings), prebuild(onDefaults, unset)]);
   }, 240_000);
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(() => {
+    for (const root of [dir, onDefaults]) rmSync(root, { recursive: true, force: true });
+  });
 
   it('Android: the SDK, its repository, the AdMob app ID, and no unneeded permissions', () => {
     expect(read('android/build.gradle')).toMatch(
       /allprojects \{\s*repositories \{[^}]*maven \{ url 'https:\/\/artifactory\.appodeal\.com\/appodeal' \}/,
     );
-    const dependencies = read('android/app/build.gradle').match(/\ndependencies \{[^}]*/)?.[0];
-    expect(dependencies).toContain(`implementation("com.appodeal.ads.sdk:core:${sdkVersion}")`);
+    const gradle = read('android/app/build.gradle');
+    const dependencies = gradle.slice(gradle.indexOf('\ndependencies {'));
+    // The core held at the linked version: an adapter that asks for a newer one fails to resolve.
+    const v = escape(sdkVersion);
+    expect(dependencies).toMatch(
+      new RegExp(
+        `implementation\\("com\\.appodeal\\.ads\\.sdk:core"\\) \\{\\s*version \\{\\s*require "${v}"\\s*reject "\\(${v},\\)"\\s*\\}`,
+      ),
+    );
+    expect(dependencies).not.toMatch(/"com\.appodeal\.ads\.sdk:core:/);
     for (const { android } of networks) {
       if (android)
         expect(dependencies).toContain(`implementation("${android.artifact}:${android.version}")`);
+    }
+    // Every adapter linked is the version the SDK's own lists give.
+    const linked = [
+      ...dependencies.matchAll(/"(com\.appodeal\.ads\.sdk\.adapters:[^:"]+):([^"]+)"/g),
+    ];
+    expect(linked.length).toBeGreaterThan(0);
+    for (const [, artifact, version] of linked) {
+      expect({ artifact, version, listed: lists.android[artifact] ?? [] }).toEqual({
+        artifact,
+        version,
+        listed: expect.arrayContaining([version]),
+      });
     }
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain(
@@ -98,6 +191,13 @@ describe('the native projects that prebuild generates', () => {
         `\ntarget 'Korvane' do\n[^\n]*\n  pod 'Appodeal', '${escape(sdkVersion)}'\n${pods.map(escape).join('\n')}\n`,
       ),
     );
+    for (const [, pod, version] of podfile.matchAll(/pod '(Appodeal[^']*)', '([^']+)'/g)) {
+      expect({ pod, version, listed: lists.ios[pod] ?? [] }).toEqual({
+        pod,
+        version,
+        listed: expect.arrayContaining([version]),
+      });
+    }
     expect(JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks']).toBe('static');
 
     const plist = read('ios/Korvane/Info.plist');
@@ -138,6 +238,10 @@ describe('the native projects that prebuild generates', () => {
     const run = expo(dir, ['prebuild', '--no-install'], settings);
     expect(run.status).toBe(0);
     expect(files.map(read)).toEqual(before);
+    // Expo writes the Xcode project afresh (its own phases take new IDs); ours is there once.
+    expect(xcodePhase(dir).project.match(/\/\* Check release ad settings \*\/ = \{/g)).toHaveLength(
+      1,
+    );
   }, 240_000);
 
   it.each([
@@ -158,6 +262,88 @@ describe('the native projects that prebuild generates', () => {
       const run = expo(dir, ['config', '--json'], env);
       expect(run.status).not.toBe(0);
       expect(run.stderr).toMatch(message);
+    },
+    60_000,
+  );
+  it('release guard: Gradle runs it before every release build, and only there', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain(
+      'tasks.matching { it.name == "preReleaseBuild" }.configureEach { it.dependsOn(releaseAdSettings) }',
+    );
+    expect(gradle.match(/releaseAdSettings\b/g)).toHaveLength(2);
+  });
+
+  it('release guard: Xcode runs it first in the app target, skipping debug configurations', () => {
+    const { project, phase, script } = xcodePhase(dir);
+    expect(project).toMatch(/buildPhases = \(\s*\w+ \/\* Check release ad settings \*\/,/);
+    expect(phase).toContain('shellPath = /bin/sh;');
+    expect(script.split('\n')[0]).toBe('case "$CONFIGURATION" in *Debug*) exit 0 ;; esac');
+  });
+
+  const key = settings.APPODEAL_APP_KEY;
+  const noKey = { ...settings, APPODEAL_APP_KEY: '' };
+  const devKey = { ...settings, APPODEAL_APP_KEY: DEFAULT_APPODEAL_APP_KEY };
+  const preview = { ...noKey, EAS_BUILD_PROFILE: 'preview' };
+  // build, the project (generated on the settings or on the defaults), the build's environment,
+  // the line it stops with (null: it goes on)
+  it.each([
+    ['Gradle release', 'settings', 'the settings', settings, null],
+    [
+      'Gradle release',
+      'settings',
+      'no key',
+      noKey,
+      /^Release build stopped: APPODEAL_APP_KEY is not set/,
+    ],
+    [
+      'Gradle release',
+      'settings',
+      'the development key',
+      devKey,
+      /^Release build stopped: APPODEAL_APP_KEY is not set/,
+    ],
+    ['Gradle release', 'settings', "no key, as EAS's preview profile", preview, null],
+    [
+      'Gradle release',
+      'defaults',
+      'the settings',
+      settings,
+      /^Release build stopped: ADMOB_ANDROID_APP_ID is not/,
+    ],
+    ['Xcode Release', 'settings', 'the settings', settings, null],
+    [
+      'Xcode Release',
+      'settings',
+      'no key',
+      noKey,
+      /^error: Release build stopped: APPODEAL_APP_KEY is not/,
+    ],
+    ['Xcode Debug', 'settings', 'no key', noKey, null],
+    [
+      'Xcode Release',
+      'defaults',
+      'the settings',
+      settings,
+      /^error: Release build stopped: ADMOB_IOS_APP_ID is not/,
+    ],
+    ['Xcode Debug', 'defaults', 'nothing set', {}, null],
+  ] as const)(
+    'release guard: %s of a project generated on the %s, built with %s',
+    (build, generated, _, env, stop) => {
+      const root = generated === 'settings' ? dir : onDefaults;
+      const run =
+        build === 'Gradle release'
+          ? gradleGuard(root, env)
+          : xcodeGuard(root, build === 'Xcode Debug' ? 'Debug' : 'Release', env);
+      if (stop === null) {
+        expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: '' });
+      } else {
+        expect(run.status).toBe(1);
+        // One line, naming the setting, never its value.
+        expect(run.stderr).toMatch(new RegExp(`${stop.source}[^\\n]*\\n$`));
+        expect(run.stderr).not.toContain(key);
+        expect(run.stderr).not.toContain(DEFAULT_APPODEAL_APP_KEY);
+      }
     },
     60_000,
   );

@@ -11,6 +11,7 @@ const {
   withInfoPlist,
   withPodfile,
   withProjectBuildGradle,
+  withXcodeProject,
 } = require('expo/config-plugins');
 
 const MAVEN_REPOSITORY = 'https://artifactory.appodeal.com/appodeal';
@@ -29,6 +30,17 @@ const POD_SOURCES = [
  */
 /** @type {{ sdkVersion: string, networks: AdNetwork[] }} The mediated networks, in one table. */
 const AD_NETWORKS = require('./adNetworks.json');
+/**
+ * @typedef {object} SdkRelease  what the ad network's own dependency lists give for one SDK release
+ * @property {string[]} lists  where the versions were read
+ * @property {Record<string, string[]>} android  Gradle artifact to the versions the lists name
+ * @property {Record<string, string[]>} ios  pod to the versions the lists name
+ */
+/** @type {Record<string, SdkRelease>} */
+const SDK_RELEASES = require('./sdkReleases.json');
+const CORE_ARTIFACT = 'com.appodeal.ads.sdk:core';
+const GUARD_TASK = 'checkReleaseAdSettings';
+const GUARD_PHASE = 'Check release ad settings';
 // Marks our lines in generated files, so that a second run adds nothing.
 const MARK = '// Appodeal SDK (plugins/withAppodeal.js)';
 const POD_MARK = '# Appodeal SDK (plugins/withAppodeal.js)';
@@ -38,6 +50,7 @@ const POD_MARK = '# Appodeal SDK (plugins/withAppodeal.js)';
  * @property {string} [androidAdMobAppId]  AdMob's application ID for Android (ca-app-pub-…~…)
  * @property {string} [iosAdMobAppId]  AdMob's application ID for iOS
  * @property {string} userTrackingUsageDescription  what iOS shows when tracking is asked for
+ * @property {string[]} [developmentSettings]  the ad settings still at their development defaults
  */
 
 /** Inserts lines after the first match of anchor, once. */
@@ -92,6 +105,118 @@ function checkNetworks(networks) {
 }
 
 /**
+ * Checks every adapter against the ad network's own lists for the linked SDK version, so that an
+ * adapter of another SDK release stops the build: one built for a newer SDK asks for a newer core.
+ * @param {AdNetwork[]} networks
+ * @param {string} version  the linked SDK version
+ */
+function checkAdapterVersions(networks, version, releases = SDK_RELEASES) {
+  const release = releases[version];
+  if (!release) {
+    throw new Error(
+      `withAppodeal: plugins/sdkReleases.json records no lists for Appodeal SDK ${version}: add them before the table follows.`,
+    );
+  }
+  /** @type {(platform: 'android' | 'ios', name: string, v: string) => string[]} */
+  const releasesListing = (platform, name, v) =>
+    Object.keys(releases).filter((sdk) => releases[sdk][platform][name]?.includes(v));
+  for (const { network, android, ios } of networks) {
+    if (android && ios) {
+      const fromAndroid = releasesListing('android', android.artifact, android.version);
+      const fromIos = releasesListing('ios', ios.pod, ios.version);
+      if (
+        fromAndroid.length &&
+        fromIos.length &&
+        !fromAndroid.some((sdk) => fromIos.includes(sdk))
+      ) {
+        throw new Error(
+          `withAppodeal: ${network}'s adapters belong to different SDK releases: Android ${android.version} to ${fromAndroid.join(', ')}, iOS ${ios.version} to ${fromIos.join(', ')}.`,
+        );
+      }
+    }
+    const adapters = /** @type {const} */ ([
+      ['android', android && [android.artifact, android.version]],
+      ['ios', ios && [ios.pod, ios.version]],
+    ]);
+    for (const [platform, adapter] of adapters) {
+      if (!adapter) continue;
+      const [name, v] = adapter;
+      const listed = release[platform][name];
+      if (!listed) {
+        throw new Error(
+          `withAppodeal: ${name} (${network}) has no version recorded for Appodeal SDK ${version} in plugins/sdkReleases.json.`,
+        );
+      }
+      if (!listed.includes(v)) {
+        throw new Error(
+          `withAppodeal: ${name} ${v} (${network}) is not the version Appodeal SDK ${version}'s lists give (${listed.join(' or ')}).`,
+        );
+      }
+    }
+  }
+}
+
+/**
+ * The core SDK held at the linked version: Gradle may not raise it for an adapter that asks for a
+ * newer one (which the SDK would refuse at run time), so such an adapter fails the build.
+ */
+function heldCore(version) {
+  return [
+    `    implementation("${CORE_ARTIFACT}") {`,
+    '        version {',
+    `            require "${version}"`,
+    `            reject "(${version},)"`,
+    '        }',
+    `        because "the adapters below were chosen for Appodeal SDK ${version}"`,
+    '    }',
+  ];
+}
+
+/**
+ * Gradle's release variant stops while an ad setting is its development default; the settings
+ * named here were defaults when this project was generated. Debug builds never run it.
+ * @param {string[]} atPrebuild
+ */
+function gradleReleaseGuard(atPrebuild) {
+  const args = [
+    '"node"',
+    '"plugins/releaseGuard.js"',
+    '"android"',
+    ...atPrebuild.map((n) => `"${n}"`),
+  ];
+  return [
+    `def releaseAdSettings = tasks.register("${GUARD_TASK}") {`,
+    '    description = "Stops a release build whose ad settings are the development defaults."',
+    '    def guard = providers.exec {',
+    '        workingDir(rootDir.getAbsoluteFile().getParentFile())',
+    `        commandLine(${args.join(', ')})`,
+    '        ignoreExitValue = true',
+    '    }',
+    '    doLast {',
+    '        if (guard.result.get().exitValue != 0) {',
+    '            throw new GradleException(guard.standardError.asText.get().trim())',
+    '        }',
+    '    }',
+    '}',
+    'tasks.matching { it.name == "preReleaseBuild" }.configureEach { it.dependsOn(releaseAdSettings) }',
+  ];
+}
+
+/**
+ * The same guard as an Xcode build phase: every configuration but a debug one is a release.
+ * @param {string[]} atPrebuild
+ */
+function xcodeReleaseGuard(atPrebuild) {
+  return [
+    'case "$CONFIGURATION" in *Debug*) exit 0 ;; esac',
+    'if [ -f "$SRCROOT/.xcode.env" ]; then . "$SRCROOT/.xcode.env"; fi',
+    'if [ -f "$SRCROOT/.xcode.env.local" ]; then . "$SRCROOT/.xcode.env.local"; fi',
+    `"\${NODE_BINARY:-node}" "$SRCROOT/../plugins/releaseGuard.js" ios --xcode${atPrebuild.map((n) => ` ${n}`).join('')}`,
+    '',
+  ].join('\n');
+}
+
+/**
  * App Transport Security for ad creatives: arbitrary loads, and nothing else global, since iOS 10
  * and later ignore NSAllowsArbitraryLoads beside any other global exception (the template's
  * NSAllowsLocalNetworking among them). Arbitrary loads reach the development server too.
@@ -109,9 +234,11 @@ function adTransportSecurity(ats = {}) {
 /** @type {import('expo/config-plugins').ConfigPlugin<AppodealPluginProps>} */
 const withAppodeal = (config, props) => {
   const { androidAdMobAppId, iosAdMobAppId, userTrackingUsageDescription } = props;
+  const developmentSettings = props.developmentSettings ?? [];
   const { networks } = AD_NETWORKS;
   checkNetworks(networks);
   const version = sdkVersion();
+  checkAdapterVersions(networks, version);
   const adMob = needsAdMobAppId(networks);
   if (adMob && !(androidAdMobAppId && iosAdMobAppId)) {
     throw new Error('withAppodeal: the AdMob adapter needs the AdMob application IDs.');
@@ -136,13 +263,17 @@ const withAppodeal = (config, props) => {
       mod.modResults.contents,
       /\ndependencies\s*\{/,
       [
-        `    implementation("com.appodeal.ads.sdk:core:${version}")`,
+        ...heldCore(version),
         ...networks.flatMap(({ android }) =>
           android ? [`    implementation("${android.artifact}:${android.version}")`] : [],
         ),
       ],
       `    ${MARK}`,
     );
+    if (!mod.modResults.contents.includes(`tasks.register("${GUARD_TASK}")`)) {
+      const atPrebuild = developmentSettings.filter((name) => name === 'ADMOB_ANDROID_APP_ID');
+      mod.modResults.contents += `\n${MARK}\n${gradleReleaseGuard(atPrebuild).join('\n')}\n`;
+    }
     return mod;
   });
   if (adMob) {
@@ -176,6 +307,32 @@ const withAppodeal = (config, props) => {
     mod.modResults.contents = contents;
     return mod;
   });
+  config = withXcodeProject(config, (mod) => {
+    const project = mod.modResults;
+    const phases = project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
+    const named = (phase) => String(phase?.name).replace(/^"|"$/g, '') === GUARD_PHASE;
+    if (!Object.values(phases).some(named)) {
+      const target = project.getFirstTarget();
+      const atPrebuild = developmentSettings.filter((name) => name === 'ADMOB_IOS_APP_ID');
+      const { uuid } = project.addBuildPhase(
+        [],
+        'PBXShellScriptBuildPhase',
+        GUARD_PHASE,
+        target.uuid,
+        {
+          shellPath: '/bin/sh',
+          // Written with escaped line breaks, as Xcode writes its own.
+          shellScript: xcodeReleaseGuard(atPrebuild).replace(/\n/g, '\\n'),
+          alwaysOutOfDate: true,
+        },
+      );
+      // First, so that a release build stops before it compiles anything.
+      const buildPhases = target.firstTarget.buildPhases;
+      const at = buildPhases.findIndex((phase) => phase.value === uuid);
+      buildPhases.unshift(...buildPhases.splice(at, 1));
+    }
+    return mod;
+  });
   config = withInfoPlist(config, (mod) => {
     const plist = mod.modResults;
     if (adMob) plist.GADApplicationIdentifier = iosAdMobAppId;
@@ -202,6 +359,7 @@ module.exports = createRunOncePlugin(withAppodeal, 'korvane-appodeal', AD_NETWOR
 Object.assign(module.exports, {
   AD_NETWORKS,
   adTransportSecurity,
+  checkAdapterVersions,
   checkNetworks,
   needsAdMobAppId,
   sdkVersion,
