@@ -124,7 +124,8 @@ const register = `
 const head =
   `\n    <link rel="manifest" href="/manifest.json" />` +
   `\n    <link rel="apple-touch-icon" href="/icons/${APPLE_ICON}" />` +
-  `\n    <script>${register}</script>\n  </head>`;
+  // Every line ends a statement or a block, so the lines join without their breaks.
+  `\n    <script>${register.trim().replace(/\s*\n\s*/g, '')}</script>\n  </head>`;
 // Run again over the same export, the step only writes the worker's list anew.
 if (!page.includes('rel="manifest"')) {
   if (!page.includes('</head>')) throw new Error(`${pagePath} has no </head>`);
@@ -142,6 +143,8 @@ const { count, size, warnings } = await generateSW({
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
   // Every address of the app is the page: a reload of any of them starts it offline.
   navigateFallback: '/index.html',
+  // As the host has it: a missing file with an extension is a broken reference, not a route.
+  navigateFallbackDenylist: [/\.[^/]+$/],
   // A new build waits until every window of the old one has closed: nothing changes under a
   // player, and the old build's files stay until then.
   skipWaiting: false,
@@ -152,5 +155,9 @@ const { count, size, warnings } = await generateSW({
   mode: 'production',
   sourcemap: false,
 });
-for (const warning of warnings) console.warn(warning);
+// A file left out (too large, say) would be missing from the offline start.
+if (warnings.length > 0) {
+  console.error(`The service worker leaves files out:\n${warnings.join('\n')}`);
+  process.exit(1);
+}
 console.log(`sw.js precaches ${count} files, ${Math.round(size / 1024)} KB`);
