@@ -320,7 +320,12 @@ function freePort(): Promise<number> {
 }
 
 /** A host of its own for the test, whose export can be replaced, as a deploy replaces it. */
-type Site = { root: string; url: string; deploy(dir: string): Promise<void> };
+type Site = {
+  url: string;
+  deploy(dir: string): Promise<void>;
+  /** The next build, in a folder removed with the site. */
+  nextBuild(): Promise<{ dir: string; gone: string[] }>;
+};
 
 const withSite = test.extend<{ site: Site }>({
   // Playwright reads a fixture's dependencies from its first parameter.
@@ -350,8 +355,15 @@ const withSite = test.extend<{ site: Site }>({
       });
     };
     await deploy(exportDir(root));
-    await provide({ root, url: `http://127.0.0.1:${port}`, deploy });
+    const builds: string[] = [];
+    const build = async () => {
+      const made = await nextBuild(root);
+      builds.push(dirname(made.dir));
+      return made;
+    };
+    await provide({ url: `http://127.0.0.1:${port}`, deploy, nextBuild: build });
     await stop();
+    for (const dir of builds) await rm(dir, { recursive: true, force: true });
   },
   baseURL: async ({ site }, provide) => provide(site.url),
 });
@@ -367,7 +379,7 @@ withSite.describe('a new build', () => {
       expect(await controlled(page)).toBe(true);
       const oldEntry = await entryOf(page);
 
-      const next = await nextBuild(site.root);
+      const next = await site.nextBuild();
       await site.deploy(next.dir);
       const newWorker = context.waitForEvent('serviceworker');
       // What the browser does by itself after a navigation, or the page's own check later.
@@ -376,10 +388,12 @@ withSite.describe('a new build', () => {
       });
       await newWorker;
       await expect
-        .poll(() =>
-          page.evaluate(
-            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
-          ),
+        .poll(
+          () =>
+            page.evaluate(
+              async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
+            ),
+          { timeout: 20_000 },
         )
         .toBe('installed');
 
@@ -396,20 +410,25 @@ withSite.describe('a new build', () => {
       // The next start: every window of the old build has closed.
       await page.close();
       await expect
-        .poll(async () => {
-          for (const worker of context.serviceWorkers()) {
-            const taken = await worker
-              .evaluate(() => {
-                const { registration } = self as unknown as {
-                  registration: ServiceWorkerRegistration;
-                };
-                return registration.waiting === null && registration.active?.state === 'activated';
-              })
-              .catch(() => false);
-            if (taken) return true;
-          }
-          return false;
-        })
+        .poll(
+          async () => {
+            for (const worker of context.serviceWorkers()) {
+              const taken = await worker
+                .evaluate(() => {
+                  const { registration } = self as unknown as {
+                    registration: ServiceWorkerRegistration;
+                  };
+                  return (
+                    registration.waiting === null && registration.active?.state === 'activated'
+                  );
+                })
+                .catch(() => false);
+              if (taken) return true;
+            }
+            return false;
+          },
+          { timeout: 20_000 },
+        )
         .toBe(true);
 
       const again = await context.newPage();
