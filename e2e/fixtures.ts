@@ -75,6 +75,9 @@ export function addressFor(params: AdParams = {}): string {
   return search ? `/?${search}` : '/';
 }
 
+// Playwright's stand-in for register() where the tests block service workers: not the app's.
+const BLOCKED_WORKER = /^console\.warning: Service Worker registration blocked by Playwright$/;
+
 /** What went wrong in the page outside the test's own assertions. */
 export class Guard {
   readonly problems: string[] = [];
@@ -92,6 +95,7 @@ export class Guard {
     this.page.on('pageerror', (error) => this.problems.push(`page error: ${error.message}`));
     this.page.on('console', (message) => {
       const line = `console.${message.type()}: ${message.text()}`;
+      if (BLOCKED_WORKER.test(line)) return;
       this.console.push(line);
       if (this.expected.some((pattern) => pattern.test(line))) return;
       if (message.type() === 'error' || message.type() === 'warning') this.problems.push(line);

@@ -1,5 +1,6 @@
-// The browser build: clears the last export, checks the build settings, exports, then marks
-// the scripts for eager compiling (compile-hints.mjs). A wrong setting stops it with one plain
+// The browser build: clears the last export, checks the build settings, exports, marks the
+// scripts for eager compiling (compile-hints.mjs), then adds the manifest and the service
+// worker (offline.mjs). A wrong setting stops it with one plain
 // line; the export's own report of it comes twice and with a stack trace.
 //
 // Usage: node scripts/build-web.mjs [export dir, default dist]
@@ -22,5 +23,6 @@ try {
 const run = (args) => spawnSync(args[0], args.slice(1), { stdio: 'inherit' }).status ?? 1;
 const status =
   run(['expo', 'export', '-p', 'web', '--output-dir', outDir]) ||
-  run([process.execPath, 'scripts/compile-hints.mjs', outDir]);
+  run([process.execPath, 'scripts/compile-hints.mjs', outDir]) ||
+  run([process.execPath, 'scripts/offline.mjs', outDir]);
 process.exit(status);

@@ -8,6 +8,7 @@ import { encodePng, rasterise } from './draw-assets-kit.mjs';
 import { SERVERS, serverSvg, TILE } from './draw-assets-servers.mjs';
 import { adaptiveSvg, faviconSvg, iconSvg, logoSvg, splashSvg } from './draw-assets-brand.mjs';
 import { femaleSvg, maleSvg, W as PEOPLE_W } from './draw-assets-people.mjs';
+import { WEB_ICONS } from './draw-assets-icons.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
@@ -20,6 +21,7 @@ const jobs = [
   ['adaptive-icon.png', adaptiveSvg, 1024],
   ['splash-icon.png', splashSvg, 512],
   ['favicon.png', faviconSvg, 48],
+  ...WEB_ICONS,
 ];
 
 mkdirSync(out, { recursive: true });

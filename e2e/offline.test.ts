@@ -1,0 +1,458 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+import {
+  addressFor,
+  App,
+  DIALOG_MS,
+  expect,
+  Guard,
+  JOIN_TEXT,
+  LOADING_MS,
+  NO_ADS,
+  type Page,
+  PAGE_MS,
+  SERVERS,
+  test,
+} from './fixtures';
+
+// The suite blocks service workers; this file is about the app's own.
+test.use({ serviceWorkers: 'allow' });
+
+const ONBOARDING_IMAGES = ['logo', 'male', 'female'];
+const SERVER_IMAGES = SERVERS.map((_, index) => `s_${index + 1}`);
+
+/** The state of the page's service worker ('none' before the page has asked for one). */
+const workerState = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const worker = registration?.active ?? registration?.waiting ?? registration?.installing;
+    return worker?.state ?? 'none';
+  });
+
+/** Runs the page's clock until its service worker has precached the export and taken charge. */
+async function installWorker(app: App): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await app.run(500);
+        return workerState(app.page);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe('activated');
+}
+
+/** Whether a service worker answers this page's requests. */
+const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+
+/** The entry script the page loaded: it names the build. */
+const entryOf = (page: Page) => page.locator('script[src*="/index-"]').getAttribute('src');
+
+/** Each picture, by its asset name, is shown drawn: arrived and decoded, not an empty box. */
+async function expectDrawn(page: Page, names: string[]): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (names) =>
+          names.filter(
+            (name) =>
+              ![...document.querySelectorAll<HTMLImageElement>('#root img')].some(
+                (img) =>
+                  img.checkVisibility() &&
+                  new URL(img.src).pathname.split('/').pop()!.startsWith(`${name}.`) &&
+                  img.complete &&
+                  img.naturalWidth > 0,
+              ),
+          ),
+        names,
+      ),
+    )
+    .toEqual([]);
+}
+
+/** Onboarding's three pages, the home screen's two tabs, a dialog and the policy. */
+async function walkEveryScreen(app: App): Promise<void> {
+  const { page } = app;
+  await app.run(LOADING_MS + PAGE_MS);
+  for (const name of ONBOARDING_IMAGES) {
+    await expectDrawn(page, [name]);
+    await app.pressAndSettle(app.continueButton);
+  }
+  await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');
+  await expectDrawn(page, [SERVER_IMAGES[0]]);
+  await app.pressAndSettle(app.tab('Popular'));
+  await expectDrawn(page, SERVER_IMAGES);
+  await app.pressAndSettle(app.card(4), DIALOG_MS * 2);
+  await expect(app.dialogTitle).toHaveText(SERVERS[4].title);
+  await expect(app.dialogBody).toHaveText(JOIN_TEXT);
+  await app.pressAndSettle(app.ok, DIALOG_MS * 2);
+  await app.expectHomeUncovered();
+  await app.pressAndSettle(app.infoButton);
+  await expect(app.policyTitle).toBeVisible();
+  await expect(page.getByText('Barsek built the Korvane app', { exact: false })).toBeVisible();
+  await app.pressAndSettle(app.policyBack);
+  await app.expectHomeUncovered();
+}
+
+test.describe('offline', () => {
+  test('after one visit, the app starts and every screen works with no network', async ({
+    app,
+    context,
+    page,
+  }) => {
+    await app.toHome(NO_ADS);
+    await installWorker(app);
+    // The first visit ran from the network to its end: no worker took it over halfway.
+    expect(await controlled(page)).toBe(false);
+
+    await context.setOffline(true);
+    await app.open(NO_ADS);
+    expect(await controlled(page)).toBe(true);
+    await walkEveryScreen(app);
+  });
+
+  test('a reload at another address of the app starts it offline too', async ({
+    app,
+    context,
+    page,
+  }) => {
+    await app.start(NO_ADS);
+    await installWorker(app);
+    await context.setOffline(true);
+    await page.goto('/home?adCanShow=false');
+    await expect(app.loadingText).toBeVisible();
+    expect(await controlled(page)).toBe(true);
+  });
+});
+
+/** '#FF9800' as the browser's computed styles write it. */
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+// Chromium never offers to install from an incognito profile, which a test's own context is.
+const installable = test.extend({
+  page: async ({ playwright, baseURL, viewport }, provide, testInfo) => {
+    const profile = await mkdtemp(join(tmpdir(), 'korvane-profile-'));
+    const { launchOptions } = testInfo.project.use;
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      executablePath: launchOptions?.executablePath,
+      args: launchOptions?.args,
+      baseURL,
+      viewport,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      serviceWorkers: 'allow',
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await provide(page);
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  },
+});
+
+installable.describe('installing', () => {
+  installable(
+    'Chromium finds the app installable, from a manifest of its settings and theme',
+    async ({ app, page }) => {
+      await app.toHome(NO_ADS);
+      const cdp = await page.context().newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const { data, errors } = await cdp.send('Page.getAppManifest');
+      expect(errors).toEqual([]);
+      const manifest = JSON.parse(data!);
+      const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('content');
+      expect(manifest).toMatchObject({
+        name: 'Korvane',
+        short_name: 'Korvane',
+        description: await meta('description'),
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: await meta('theme-color'),
+      });
+      // The installed app's status bar wears the app bar's colour, its splash the loading screen's.
+      const barColour = await app.infoButton.evaluate((button) => {
+        for (let el = button.parentElement; el; el = el.parentElement) {
+          const colour = getComputedStyle(el).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return null;
+      });
+      expect(barColour).toBe(rgb(manifest.theme_color));
+      await app.open(NO_ADS);
+      expect(
+        await page.evaluate(
+          () => getComputedStyle(document.elementFromPoint(1, 1)!).backgroundColor,
+        ),
+      ).toBe(rgb(manifest.background_color));
+
+      const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      const icons: { src: string; sizes: string; purpose: string }[] = [
+        ...manifest.icons,
+        { src: appleIcon, sizes: '180x180', purpose: 'apple-touch-icon' },
+      ];
+      for (const icon of icons) {
+        const drawn = await page.evaluate(async (src) => {
+          const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(bitmap, 0, 0);
+          return {
+            sizes: `${bitmap.width}x${bitmap.height}`,
+            corner: context.getImageData(0, 0, 1, 1).data[3],
+          };
+        }, icon.src);
+        // A launcher's mask, or iOS, cuts the corners itself: those icons fill them.
+        expect(drawn, icon.src).toEqual({
+          sizes: icon.sizes,
+          corner: icon.purpose === 'any' ? 0 : 255,
+        });
+      }
+      expect(icons.map((icon) => icon.purpose)).toEqual([
+        'any',
+        'any',
+        'maskable',
+        'apple-touch-icon',
+      ]);
+    },
+  );
+});
+
+// Where a browser has no service workers, or refuses them, the app starts as it always has.
+const WITHOUT_WORKERS = [
+  { name: 'blocked', serviceWorkers: 'block', script: '' },
+  { name: 'missing', serviceWorkers: 'allow', script: 'delete Navigator.prototype.serviceWorker;' },
+  {
+    name: 'refused',
+    serviceWorkers: 'allow',
+    script:
+      'ServiceWorkerContainer.prototype.register = () =>' +
+      " Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));",
+  },
+  {
+    name: 'forbidden to the page',
+    serviceWorkers: 'allow',
+    script:
+      "Object.defineProperty(Navigator.prototype, 'serviceWorker', { get() {" +
+      " throw new DOMException('The operation is insecure.', 'SecurityError'); } });",
+  },
+] as const;
+
+test.describe('without service workers', () => {
+  for (const { name, serviceWorkers, script } of WITHOUT_WORKERS) {
+    test.describe(name, () => {
+      test.use({ serviceWorkers });
+
+      test('the app starts and works, and no worker is installed', async ({
+        app,
+        context,
+        page,
+      }) => {
+        if (script) await page.addInitScript(script);
+        await app.toHome(NO_ADS);
+        // Well past the moment the page would have asked for its worker.
+        await app.run(10_000);
+        await app.pressAndSettle(app.tab('Popular'));
+        await expectDrawn(page, SERVER_IMAGES);
+        expect(context.serviceWorkers()).toEqual([]);
+        await app.open(NO_ADS);
+        await app.run(LOADING_MS + PAGE_MS);
+        await expect(app.continueButton).toBeVisible();
+      });
+    });
+  }
+});
+
+/** The export that the suite's server serves. */
+const exportDir = (root: string) => resolve(root, process.env.E2E_DIST || 'dist');
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+/**
+ * A copy of the export as the next build would leave it: the later screens' code changed (and
+ * so renamed), the entry that names it too, the page that names the entry, and a new worker.
+ */
+async function nextBuild(root: string): Promise<{ dir: string; gone: string[] }> {
+  const dir = join(await mkdtemp(join(tmpdir(), 'korvane-next-build-')), 'dist');
+  await cp(exportDir(root), dir, { recursive: true });
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  const files = await readdir(js);
+  const entry = files.find((file) => file.startsWith('index-'))!;
+  const later = files.filter((file) => file !== entry && file.endsWith('.js'));
+  let entryCode = await readFile(join(js, entry), 'utf8');
+  const renamed = (file: string, code: string) => file.replace(/[0-9a-f]{32}/, md5(code));
+  for (const file of later) {
+    const code = `${await readFile(join(js, file), 'utf8')}\n// the next build\n`;
+    await rm(join(js, file));
+    await writeFile(join(js, renamed(file, code)), code);
+    entryCode = entryCode.replaceAll(file, renamed(file, code));
+  }
+  await rm(join(js, entry));
+  await writeFile(join(js, renamed(entry, entryCode)), entryCode);
+  const page = join(dir, 'index.html');
+  await writeFile(page, (await readFile(page, 'utf8')).replace(entry, renamed(entry, entryCode)));
+  const step = spawnSync(process.execPath, [join(root, 'scripts', 'offline.mjs'), dir], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (step.status !== 0) throw new Error(`the build's last step failed: ${step.stderr}`);
+  return { dir, gone: [entry, ...later] };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** A host of its own for the test, whose export can be replaced, as a deploy replaces it. */
+type Site = {
+  url: string;
+  deploy(dir: string): Promise<void>;
+  /** The next build, in a folder removed with the site. */
+  nextBuild(): Promise<{ dir: string; gone: string[] }>;
+};
+
+const withSite = test.extend<{ site: Site }>({
+  // Playwright reads a fixture's dependencies from its first parameter.
+  // eslint-disable-next-line no-empty-pattern
+  site: async ({}, provide, testInfo) => {
+    const root = dirname(testInfo.config.configFile!);
+    const port = await freePort();
+    let server: ChildProcess | undefined;
+    const stop = async () => {
+      const running = server;
+      server = undefined;
+      if (!running || running.exitCode !== null) return;
+      const exited = new Promise((done) => running.once('exit', done));
+      running.kill();
+      await exited;
+    };
+    const deploy = async (dir: string) => {
+      await stop();
+      const child = spawn(process.execPath, [join(root, 'e2e', 'serve.mjs')], {
+        env: { ...process.env, E2E_DIST: dir, E2E_PORT: String(port) },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      server = child;
+      await new Promise<void>((done, fail) => {
+        child.stdout!.on('data', (chunk) => String(chunk).includes('Serving') && done());
+        child.once('exit', (code) => fail(new Error(`the server stopped (${code})`)));
+      });
+    };
+    await deploy(exportDir(root));
+    const builds: string[] = [];
+    const build = async () => {
+      const made = await nextBuild(root);
+      builds.push(dirname(made.dir));
+      return made;
+    };
+    await provide({ url: `http://127.0.0.1:${port}`, deploy, nextBuild: build });
+    await stop();
+    for (const dir of builds) await rm(dir, { recursive: true, force: true });
+  },
+  baseURL: async ({ site }, provide) => provide(site.url),
+});
+
+withSite.describe('a new build', () => {
+  withSite(
+    'deployed while the app is open takes over at the next start, and its files alone stay',
+    async ({ app, context, page, site }) => {
+      // The first visit installs the worker; the second is a session it serves.
+      await app.open(NO_ADS);
+      await installWorker(app);
+      await app.open(NO_ADS);
+      expect(await controlled(page)).toBe(true);
+      const oldEntry = await entryOf(page);
+
+      const next = await site.nextBuild();
+      await site.deploy(next.dir);
+      const newWorker = context.waitForEvent('serviceworker');
+      // What the browser does by itself after a navigation, or the page's own check later.
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())!.update();
+      });
+      await newWorker;
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe('installed');
+
+      // The session goes on with its own build, whose files the host no longer has.
+      await walkEveryScreen(app);
+      expect(await entryOf(page)).toBe(oldEntry);
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return navigator.serviceWorker.controller === registration?.active;
+        }),
+      ).toBe(true);
+
+      // The next start: every window of the old build has closed.
+      await page.close();
+      await expect
+        .poll(
+          async () => {
+            for (const worker of context.serviceWorkers()) {
+              const taken = await worker
+                .evaluate(() => {
+                  const { registration } = self as unknown as {
+                    registration: ServiceWorkerRegistration;
+                  };
+                  return (
+                    registration.waiting === null && registration.active?.state === 'activated'
+                  );
+                })
+                .catch(() => false);
+              if (taken) return true;
+            }
+            return false;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+
+      const again = await context.newPage();
+      const guard = new Guard(again, site.url);
+      await guard.attach();
+      const next2 = new App(again, guard);
+      // The context's clock goes on from where the first window left it.
+      await again.goto(addressFor(NO_ADS));
+      await expect(next2.loadingText).toBeVisible();
+      const newEntry = await entryOf(again);
+      expect(newEntry).not.toBe(oldEntry);
+      await next2.run(LOADING_MS + PAGE_MS);
+      await expect(next2.continueButton).toBeVisible();
+      // The old build's files are gone from the browser's store.
+      const stored = await again.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        return urls;
+      });
+      expect(stored.filter((url) => next.gone.some((file) => url.includes(file)))).toEqual([]);
+      expect(stored).toContainEqual(new URL(newEntry!, site.url).href);
+      expect(guard.problems).toEqual([]);
+    },
+  );
+});
