@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type App, DIALOG_MS, expect, LOADING_MS, type Locator, PAGE_MS, test } from './fixtures';
+import {
+  type App,
+  DIALOG_MS,
+  expect,
+  LOADING_MS,
+  type Locator,
+  PAGE_MS,
+  SERVERS,
+  test,
+} from './fixtures';
 
 // The app as players with their own settings use it: reduced motion, a forced-colours theme,
 // a zoomed browser, the keyboard alone.
@@ -257,6 +266,91 @@ test.describe('in a zoomed or narrow browser', () => {
         await app.press(app.ok);
         await app.run(PAGE_MS);
         await expect(app.dialog).toHaveCount(0);
+      });
+    });
+  }
+
+  /**
+   * Scrolls the control into view, then checks that it lies whole in the window and that a
+   * press anywhere near its centre reaches it: nothing else (an image, another control, the
+   * navigation bar) lies over it.
+   */
+  async function expectReachable(app: App, control: Locator): Promise<void> {
+    // The image takes its size from its band's once measured, on a timer of the page's clock.
+    await expect(async () => {
+      await app.run(FRAME_MS);
+      await control.scrollIntoViewIfNeeded();
+      await expectWholeAndOnTop(control);
+    }).toPass({ timeout: 5_000 });
+  }
+
+  async function expectWholeAndOnTop(control: Locator): Promise<void> {
+    const { inside, missed } = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
+      const points = [-0.3, 0, 0.3].flatMap((dx) =>
+        [-0.3, 0, 0.3].map((dy) => [cx + dx * r.width, cy + dy * r.height]),
+      );
+      return {
+        inside:
+          r.left >= -0.5 &&
+          r.top >= -0.5 &&
+          r.right <= innerWidth + 0.5 &&
+          r.bottom <= innerHeight + 0.5,
+        missed: points.filter(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return !hit || !el.contains(hit);
+        }),
+      };
+    });
+    expect(inside, `${String(control)} whole in the window`).toBe(true);
+    expect(missed, `${String(control)}: points where something else lies over it`).toEqual([]);
+  }
+
+  // 400 % of a 1280 px window 1024 or 800 px tall.
+  for (const viewport of [
+    { width: 320, height: 256 },
+    { width: 320, height: 200 },
+  ]) {
+    const size = `${viewport.width}x${viewport.height}`;
+    test.describe(`400 % of a 1280 px window: ${size}`, () => {
+      test.use({ viewport, deviceScaleFactor: 4 });
+
+      const REFLOW: Screens = [
+        ...SCREENS,
+        [
+          'popular',
+          async (app) => {
+            await app.toHome();
+            await app.pressAndSettle(app.tab('Popular'));
+            // Two short cards: a long one is taller than these windows.
+            return [app.infoButton, app.card(4), app.card(SERVERS.length - 1)];
+          },
+        ],
+      ];
+      for (const [screen, controls] of REFLOW) {
+        test(`every control scrolls into view, whole and uncovered: ${screen}`, async ({ app }) => {
+          for (const control of await controls(app)) await expectReachable(app, control);
+          await picture(app, `zoom-${size}-${screen}`);
+        });
+      }
+
+      test('the carousel steps and plays from there, its tab bar in reach', async ({ app }) => {
+        await app.toHome();
+        for (const tab of ['Featured', 'Popular'] as const)
+          await expectReachable(app, app.tab(tab));
+        await expectReachable(app, app.artImage('Tavrel'));
+        await picture(app, `zoom-${size}-featured-top`);
+        await app.pressAndSettle(app.next);
+        await app.closeAdIfShown();
+        await expectReachable(app, app.artImage('Quendal'));
+        await expectReachable(app, app.next);
+        await picture(app, `zoom-${size}-featured-bottom`);
+        await app.pressAndSettle(app.previous);
+        await app.closeAdIfShown();
+        await expect(app.artImage('Tavrel')).toBeVisible();
+        await openDialog(app);
+        await expect(app.dialogTitle).toHaveText('Tavrel');
       });
     });
   }
