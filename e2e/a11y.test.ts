@@ -60,6 +60,7 @@ const SCREENS: [string, (app: App) => Promise<void>][] = [
       await expect(app.page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible();
     },
   ],
+  ["the page's word of a failed entry script", (app) => app.openToFailedEntry()],
 ];
 
 /**

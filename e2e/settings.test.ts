@@ -196,6 +196,13 @@ test.describe('with a forced-colours theme', () => {
         return [app.page.getByRole('button', { name: 'Try again', exact: true })];
       },
     ],
+    [
+      'failed-entry',
+      async (app) => {
+        await app.openToFailedEntry();
+        return [app.page.getByRole('button', { name: 'Try again', exact: true })];
+      },
+    ],
   ] satisfies Screens;
   for (const [screen, controls] of CONTROLS) {
     test(`every control keeps its edge: ${screen}`, async ({ app }) => {
