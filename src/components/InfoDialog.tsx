@@ -111,7 +111,7 @@ export function InfoDialog({
           </View>
           <View style={styles.badge}>
             <Pulse running={shown && !still}>
-              <Icon name="info" color={colors.surface} size={44} />
+              <Icon name="info" color={colors.surface} size={44} accessibilityLabel="Information" />
             </Pulse>
           </View>
         </MotionView>
