@@ -403,6 +403,11 @@ test.describe('focus from the keyboard', () => {
 
   const STEPS: [string, (app: App) => Promise<void>, string][] = [
     [
+      "the hand-over from the loading screen gives it to onboarding's page",
+      (app) => app.start(),
+      'main: Korvane',
+    ],
+    [
       'the last "Continue" gives it to the home screen\'s app bar',
       async (app) => {
         await app.start();
