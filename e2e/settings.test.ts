@@ -215,6 +215,18 @@ test.describe('with a forced-colours theme', () => {
     });
   }
 
+  test("the dialog's card keeps its edge", async ({ app }) => {
+    await app.toHome();
+    await openDialog(app);
+    // The card: what holds the title.
+    const card = app.dialogTitle.locator('..');
+    const edge = await edgeOf(card);
+    expect(edge).not.toBe('none');
+    expect(edge).not.toBe('rgba(0, 0, 0, 0)');
+    await app.page.emulateMedia({ forcedColors: 'none' });
+    expect(await edgeOf(card), 'clear without the theme').toBe('rgba(0, 0, 0, 0)');
+  });
+
   test("the badge's symbol takes the theme's text colour", async ({ app }) => {
     await app.toHome();
     await openDialog(app);
