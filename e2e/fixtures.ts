@@ -173,7 +173,8 @@ export class App {
     return this.dialog.getByRole('heading');
   }
   get dialogBody(): Locator {
-    return this.dialog.getByText(/^Join ID: /);
+    // The whole text, not the words before the code that are nested in it.
+    return this.dialog.getByText(/^Join ID: \S/);
   }
   get ok(): Locator {
     return this.page.getByRole('button', { name: 'Ok', exact: true });

@@ -27,7 +27,8 @@ type Props = {
   /** Whether the dialog is drawn: it stays mounted, hidden, between two openings. */
   shown: boolean;
   title: string;
-  body: string;
+  /** A text, or texts nested in one (parts of it may be unselectable). */
+  body: ReactNode;
   /** What the card shows between its body and its buttons, if anything. */
   extra?: ReactNode;
   /** Its transition, 0 (closed) to 1 (open), linear in time. */
