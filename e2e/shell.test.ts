@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { ENTRY, expect, LOADING_MS, NO_ADS, PAGE_MS, test } from './fixtures';
+import { ENTRY, expect, LATER_CHUNK, LOADING_MS, NO_ADS, PAGE_MS, test } from './fixtures';
 
 type Seen = { name: string; complete: boolean };
 
@@ -182,6 +182,23 @@ test.describe("the next screens' images", () => {
 
 test.describe("an entry script that doesn't arrive", () => {
   const retry = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`looks as the app's own failed load at ${viewport.width}x${viewport.height}`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await app.openToFailedLoad();
+      const own = await page.screenshot();
+      await page.unroute(LATER_CHUNK);
+      await app.openToFailedEntry();
+      expect((await page.screenshot()).equals(own), 'the same picture').toBe(true);
+    });
+  }
 
   // How the script fails, and how long the page waits before it says so (on its clock).
   const FAILURES: [string, (route: Route) => Promise<void>, number][] = [
