@@ -243,12 +243,13 @@ test.describe('what a screen reader finds', () => {
   }
 
   for (const [name, reach] of SCREENS) {
-    test(`no image without a name on ${name}: icons that decorate are left out`, async ({
+    test(`no image without a name on ${name}, and none twice: icons that decorate are left out`, async ({
       app,
     }) => {
       await reach(app);
       const images = (await exposed(app)).filter((node) => /^(image|img)\b/.test(node));
       expect(images.filter((node) => node === 'image' || node === 'img')).toEqual([]);
+      expect(images.filter((node, i) => images.indexOf(node) !== i)).toEqual([]);
     });
   }
 });

@@ -115,8 +115,12 @@ class _OnboardingState extends ScreenState<
         <View style={[styles.band, { flex: 30 }]}>
           <Image
             ref={this.props.image}
-            accessible
-            accessibilityRole="image"
+            // A phone's screen reader stops at it (its focus starts here); a browser's finds
+            // the picture inside it already.
+            {...(Platform.OS !== 'web' && {
+              accessible: true,
+              accessibilityRole: 'image' as const,
+            })}
             source={asset(pageImage)}
             style={styles.image}
             resizeMode="contain"
