@@ -60,6 +60,7 @@ const SCREENS: [string, (app: App) => Promise<void>][] = [
       await expect(app.page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible();
     },
   ],
+  ["the page's word of a failed entry script", (app) => app.openToFailedEntry()],
 ];
 
 /**
@@ -154,6 +155,104 @@ async function changedArea(app: App, a: Buffer, b: Buffer, box: Stop['box']): Pr
     { a: a.toString('base64'), b: b.toString('base64'), box },
   );
 }
+
+/**
+ * What the browser's accessibility tree exposes to a screen reader: "role name" for every node
+ * it does not ignore (the inert and the hidden it ignores).
+ */
+async function exposed(app: App): Promise<string[]> {
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => `${node.role?.value ?? ''} ${node.name?.value ?? ''}`.trim());
+}
+
+const DIALOG = [
+  'dialog Tavrel',
+  'image Information',
+  'heading Tavrel',
+  'button Copy join code',
+  'button Cancel',
+  'button Ok',
+  'button Dismiss',
+];
+const AD = ['dialog Test interstitial', 'heading Test interstitial', 'button Close ad'];
+const HOME = [
+  'button Privacy Policy',
+  'button Play',
+  'image Tavrel',
+  'button Next',
+  'tab Featured',
+];
+
+/** Layers the app draws over the home screen, and what a screen reader finds then, or not. */
+const LAYERS: [string, (app: App) => Promise<void>, string[], string[]][] = [
+  ['nothing', (app) => app.toHome(NO_ADS), HOME, [...DIALOG, ...AD]],
+  [
+    'the join dialog',
+    async (app) => {
+      await app.toHome(NO_ADS);
+      await app.pressAndSettle(app.play, DIALOG_MS + 100);
+    },
+    DIALOG,
+    [...HOME, ...AD],
+  ],
+  [
+    'the test interstitial',
+    async (app) => {
+      await app.toHome();
+      await app.pressAndSettle(app.next);
+      await expect(app.interstitial).toBeVisible();
+    },
+    AD,
+    [...HOME, ...DIALOG],
+  ],
+  [
+    'the test interstitial over the join dialog',
+    async (app) => {
+      await app.toHome();
+      await app.pressAndSettle(app.play);
+      await expect(app.interstitial).toBeVisible();
+      await expect(app.dialog).toHaveCount(1);
+    },
+    AD,
+    [...HOME, ...DIALOG],
+  ],
+  [
+    'the join dialog, once the interstitial over it has closed',
+    async (app) => {
+      await app.toHome();
+      await app.pressAndSettle(app.play);
+      expect(await app.closeAdIfShown()).toBe(true);
+    },
+    DIALOG,
+    [...HOME, ...AD],
+  ],
+];
+
+test.describe('what a screen reader finds', () => {
+  for (const [layers, reach, shown, hidden] of LAYERS) {
+    test(`over the home screen, ${layers}: the top layer alone`, async ({ app }) => {
+      await reach(app);
+      const tree = await exposed(app);
+      for (const node of shown) expect(tree, `${node} is found`).toContain(node);
+      for (const node of hidden) expect(tree, `${node} is not`).not.toContain(node);
+    });
+  }
+
+  for (const [name, reach] of SCREENS) {
+    test(`no image without a name on ${name}, and none twice: icons that decorate are left out`, async ({
+      app,
+    }) => {
+      await reach(app);
+      const images = (await exposed(app)).filter((node) => /^(image|img)\b/.test(node));
+      expect(images.filter((node) => node === 'image' || node === 'img')).toEqual([]);
+      expect(images.filter((node, i) => images.indexOf(node) !== i)).toEqual([]);
+    });
+  }
+});
 
 test.describe('accessibility', () => {
   for (const [name, reach] of SCREENS) {

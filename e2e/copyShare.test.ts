@@ -5,6 +5,8 @@ const COPIED_SHOWN_MS = 2_000;
 const copyButton = (app: App) => app.page.getByRole('button', { name: 'Copy join code' });
 const shareButton = (app: App) => app.page.getByRole('button', { name: 'Share server' });
 const status = (app: App) => app.dialog.getByRole('status');
+/** A join code as shown on its own. */
+const CODE = /^[a-z0-9]{6}$/;
 
 /** The code the dialog shows, from its "Join ID: " text. */
 async function shownCode(app: App): Promise<string> {
@@ -67,6 +69,36 @@ test.describe('copying a join code', () => {
     await expect(status(app)).toHaveText(/^Couldn’t copy the code/);
     await expect(app.dialog).toBeVisible();
   });
+});
+
+test.describe('selecting a join code by hand', () => {
+  test.use({ isMobile: false });
+
+  // However the text is selected, the selection is the code alone, as Copy copies it.
+  const GESTURES: [string, (app: App) => Promise<void>][] = [
+    ['a click on the code', (app) => app.dialog.getByText(CODE).click()],
+    ['a double click on the code', (app) => app.dialog.getByText(CODE).dblclick()],
+    ['a triple click on the code', (app) => app.dialog.getByText(CODE).click({ clickCount: 3 })],
+    [
+      'a drag across the whole line',
+      async (app) => {
+        const box = (await app.dialogBody.boundingBox())!;
+        const y = box.y + box.height / 2;
+        await app.page.mouse.move(box.x - 8, y);
+        await app.page.mouse.down();
+        await app.page.mouse.move(box.x + box.width + 8, y, { steps: 8 });
+        await app.page.mouse.up();
+      },
+    ],
+  ];
+  for (const [gesture, select] of GESTURES) {
+    test(`${gesture} selects its six characters and nothing else`, async ({ app, page }) => {
+      await app.toHome(NO_ADS);
+      await app.pressAndSettle(app.play);
+      await select(app);
+      expect(await page.evaluate(() => getSelection()?.toString())).toBe(await shownCode(app));
+    });
+  }
 });
 
 test.describe('sharing a server', () => {

@@ -13,6 +13,8 @@ export const LOADING_MS = 10_000;
 export const DIALOG_MS = 300;
 /** Enough for any page transition of the stacks to finish. */
 export const PAGE_MS = 1_000;
+/** The entry's script: what draws the first root. */
+export const ENTRY = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
 /** The later screens' code: every script of the web export but the entry's. */
 export const LATER_CHUNK = /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/;
 /** The simulated network's answer time when the address names none. */
@@ -175,7 +177,8 @@ export class App {
     return this.dialog.getByRole('heading');
   }
   get dialogBody(): Locator {
-    return this.dialog.getByText(/^Join ID: /);
+    // The whole text, not the words before the code that are nested in it.
+    return this.dialog.getByText(/^Join ID: \S/);
   }
   get ok(): Locator {
     return this.page.getByRole('button', { name: 'Ok', exact: true });
@@ -239,6 +242,14 @@ export class App {
     await this.open();
     await this.run(LOADING_MS);
     await this.run(PAGE_MS);
+  }
+
+  /** Opens the page with the entry's script refused, through to the page's word of it. */
+  async openToFailedEntry(): Promise<void> {
+    this.guard.expected.push(/Failed to load resource/);
+    await this.page.route(ENTRY, (route) => route.abort('connectionfailed'));
+    await this.page.goto('/');
+    await expect(this.page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible();
   }
 
   /** Opens the app and walks through onboarding to the home screen ("Featured"). */

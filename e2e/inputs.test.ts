@@ -235,6 +235,62 @@ test.describe('fast presses', () => {
   });
 });
 
+test.describe("the info button's tooltip", () => {
+  const TIP_SHOWN_MS = 1_500;
+  const tooltip = (app: App) => app.page.getByTestId('tooltip-container');
+
+  /** A press held for ms of the app's time, by a finger or the mouse. */
+  async function hold(app: App, target: Locator, by: 'finger' | 'mouse', ms: number) {
+    const { x, y } = await centre(target);
+    // The time goes by in steps, so that the page renders in between, as it would.
+    const wait = async () => {
+      for (let at = 0; at < ms; at += 50) await app.run(50);
+    };
+    if (by === 'mouse') {
+      await app.page.mouse.move(x, y);
+      await app.page.mouse.down();
+      await wait();
+      await app.page.mouse.up();
+      return;
+    }
+    const cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await wait();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  // A finger's long press shows the tip instead of pressing, as on a phone; a tap, or the mouse
+  // held down a while, still presses.
+  const PRESSES = [
+    { by: 'finger', ms: 700, tip: true, opens: false },
+    { by: 'finger', ms: 100, tip: false, opens: true },
+    { by: 'mouse', ms: 700, tip: null, opens: true },
+  ] as const;
+  for (const { by, ms, tip, opens } of PRESSES) {
+    test(`held ${ms} ms by ${by === 'finger' ? 'a finger' : 'the mouse'}: ${
+      tip ? 'the tip shows for a moment, ' : ''
+    }${opens ? 'the policy opens' : 'the policy stays shut'}`, async ({ app }) => {
+      await app.toHome(NO_ADS);
+      const runs = await app.count('canShow');
+      await hold(app, app.infoButton, by, ms);
+      if (tip) await expect(tooltip(app)).toHaveText('Privacy Policy');
+      if (tip === false) await expect(tooltip(app)).toHaveCount(0);
+      await app.run(PAGE_MS);
+      await expect(app.policyTitle).toBeVisible({ visible: opens });
+      if (!opens) {
+        await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');
+        await app.run(TIP_SHOWN_MS);
+        await expect(tooltip(app)).toHaveCount(0);
+        // And the next tap presses as ever.
+        await app.pressAndSettle(app.infoButton);
+        await expect(app.policyTitle).toBeVisible();
+      }
+      expect(await app.count('canShow')).toBe(runs);
+    });
+  }
+});
+
 test.describe('system Back', () => {
   const COVERS = [
     { over: 'the home screen', control: (app: App) => app.next },

@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type App, DIALOG_MS, expect, LOADING_MS, type Locator, PAGE_MS, test } from './fixtures';
+import {
+  type App,
+  DIALOG_MS,
+  expect,
+  LOADING_MS,
+  type Locator,
+  PAGE_MS,
+  SERVERS,
+  test,
+} from './fixtures';
 
 // The app as players with their own settings use it: reduced motion, a forced-colours theme,
 // a zoomed browser, the keyboard alone.
@@ -187,6 +196,13 @@ test.describe('with a forced-colours theme', () => {
         return [app.page.getByRole('button', { name: 'Try again', exact: true })];
       },
     ],
+    [
+      'failed-entry',
+      async (app) => {
+        await app.openToFailedEntry();
+        return [app.page.getByRole('button', { name: 'Try again', exact: true })];
+      },
+    ],
   ] satisfies Screens;
   for (const [screen, controls] of CONTROLS) {
     test(`every control keeps its edge: ${screen}`, async ({ app }) => {
@@ -198,6 +214,18 @@ test.describe('with a forced-colours theme', () => {
       await picture(app, `forced-colours-${screen}`);
     });
   }
+
+  test("the dialog's card keeps its edge", async ({ app }) => {
+    await app.toHome();
+    await openDialog(app);
+    // The card: what holds the title.
+    const card = app.dialogTitle.locator('..');
+    const edge = await edgeOf(card);
+    expect(edge).not.toBe('none');
+    expect(edge).not.toBe('rgba(0, 0, 0, 0)');
+    await app.page.emulateMedia({ forcedColors: 'none' });
+    expect(await edgeOf(card), 'clear without the theme').toBe('rgba(0, 0, 0, 0)');
+  });
 
   test("the badge's symbol takes the theme's text colour", async ({ app }) => {
     await app.toHome();
@@ -261,6 +289,91 @@ test.describe('in a zoomed or narrow browser', () => {
     });
   }
 
+  /**
+   * Scrolls the control into view, then checks that it lies whole in the window and that a
+   * press anywhere near its centre reaches it: nothing else (an image, another control, the
+   * navigation bar) lies over it.
+   */
+  async function expectReachable(app: App, control: Locator): Promise<void> {
+    // The image takes its size from its band's once measured, on a timer of the page's clock.
+    await expect(async () => {
+      await app.run(FRAME_MS);
+      await control.scrollIntoViewIfNeeded();
+      await expectWholeAndOnTop(control);
+    }).toPass({ timeout: 5_000 });
+  }
+
+  async function expectWholeAndOnTop(control: Locator): Promise<void> {
+    const { inside, missed } = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
+      const points = [-0.3, 0, 0.3].flatMap((dx) =>
+        [-0.3, 0, 0.3].map((dy) => [cx + dx * r.width, cy + dy * r.height]),
+      );
+      return {
+        inside:
+          r.left >= -0.5 &&
+          r.top >= -0.5 &&
+          r.right <= innerWidth + 0.5 &&
+          r.bottom <= innerHeight + 0.5,
+        missed: points.filter(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return !hit || !el.contains(hit);
+        }),
+      };
+    });
+    expect(inside, `${String(control)} whole in the window`).toBe(true);
+    expect(missed, `${String(control)}: points where something else lies over it`).toEqual([]);
+  }
+
+  // 400 % of a 1280 px window 1024 or 800 px tall.
+  for (const viewport of [
+    { width: 320, height: 256 },
+    { width: 320, height: 200 },
+  ]) {
+    const size = `${viewport.width}x${viewport.height}`;
+    test.describe(`400 % of a 1280 px window: ${size}`, () => {
+      test.use({ viewport, deviceScaleFactor: 4 });
+
+      const REFLOW: Screens = [
+        ...SCREENS,
+        [
+          'popular',
+          async (app) => {
+            await app.toHome();
+            await app.pressAndSettle(app.tab('Popular'));
+            // Two short cards: a long one is taller than these windows.
+            return [app.infoButton, app.card(4), app.card(SERVERS.length - 1)];
+          },
+        ],
+      ];
+      for (const [screen, controls] of REFLOW) {
+        test(`every control scrolls into view, whole and uncovered: ${screen}`, async ({ app }) => {
+          for (const control of await controls(app)) await expectReachable(app, control);
+          await picture(app, `zoom-${size}-${screen}`);
+        });
+      }
+
+      test('the carousel steps and plays from there, its tab bar in reach', async ({ app }) => {
+        await app.toHome();
+        for (const tab of ['Featured', 'Popular'] as const)
+          await expectReachable(app, app.tab(tab));
+        await expectReachable(app, app.artImage('Tavrel'));
+        await picture(app, `zoom-${size}-featured-top`);
+        await app.pressAndSettle(app.next);
+        await app.closeAdIfShown();
+        await expectReachable(app, app.artImage('Quendal'));
+        await expectReachable(app, app.next);
+        await picture(app, `zoom-${size}-featured-bottom`);
+        await app.pressAndSettle(app.previous);
+        await app.closeAdIfShown();
+        await expect(app.artImage('Tavrel')).toBeVisible();
+        await openDialog(app);
+        await expect(app.dialogTitle).toHaveText('Tavrel');
+      });
+    });
+  }
+
   test.describe('200 % of a 390 px window', () => {
     test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
     test('every screen', async ({ app }) => {
@@ -301,6 +414,11 @@ test.describe('focus from the keyboard', () => {
   }
 
   const STEPS: [string, (app: App) => Promise<void>, string][] = [
+    [
+      "the hand-over from the loading screen gives it to onboarding's page",
+      (app) => app.start(),
+      'main: Korvane',
+    ],
     [
       'the last "Continue" gives it to the home screen\'s app bar',
       async (app) => {

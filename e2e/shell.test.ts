@@ -1,9 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
-import { expect, LOADING_MS, NO_ADS, PAGE_MS, test } from './fixtures';
-
-/** The entry's script: what draws the first root. */
-const ENTRY = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
+import { ENTRY, expect, LATER_CHUNK, LOADING_MS, NO_ADS, PAGE_MS, test } from './fixtures';
 
 type Seen = { name: string; complete: boolean };
 
@@ -181,4 +178,77 @@ test.describe("the next screens' images", () => {
       if (turn < 2) await app.pressAndSettle(app.continueButton);
     }
   });
+});
+
+test.describe("an entry script that doesn't arrive", () => {
+  const retry = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`looks as the app's own failed load at ${viewport.width}x${viewport.height}`, async ({
+      app,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await app.openToFailedLoad();
+      const own = await page.screenshot();
+      await page.unroute(LATER_CHUNK);
+      await app.openToFailedEntry();
+      expect((await page.screenshot()).equals(own), 'the same picture').toBe(true);
+    });
+  }
+
+  // How the script fails, and how long the page waits before it says so (on its clock).
+  const FAILURES: [string, (route: Route) => Promise<void>, number][] = [
+    ['a dropped connection', (route) => route.abort('connectionfailed'), 0],
+    ['a file gone after a redeploy', (route) => route.fulfill({ status: 404, body: '' }), 0],
+    ['no answer at all', () => new Promise<void>(() => {}), 10_000],
+  ];
+  for (const [failure, answer, waitMs] of FAILURES) {
+    test(`on ${failure}, the page says so in the theme, and "Try again" loads it afresh`, async ({
+      app,
+      guard,
+      page,
+    }) => {
+      // The browser's own line for the failed request; anything else fails the test (the guard).
+      guard.expected.push(/Failed to load resource/);
+      let requests = 0;
+      await page.route(ENTRY, (route) => {
+        requests += 1;
+        return answer(route);
+      });
+      await page.clock.pauseAt(Date.UTC(2030, 0, 1, 12));
+      await page.goto('/', { waitUntil: 'commit' });
+      if (waitMs > 0) {
+        // Still loading, as far as the page can tell, until then.
+        await expect(page.getByText('Loading... Please wait', { exact: true })).toBeVisible();
+        await page.clock.runFor(waitMs - 100);
+        await expect(retry(page)).toHaveCount(0);
+        await page.clock.runFor(100);
+      }
+      const alert = page.getByRole('alert');
+      await expect(alert.getByRole('heading', { name: 'Couldn’t load the app' })).toBeVisible();
+      await expect(alert.getByText('Check your connection, then try again.')).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      // The colours of the app's own failed load.
+      await expect(retry(page)).toHaveCSS('background-color', 'rgb(255, 152, 0)');
+      await expect(retry(page)).toHaveCSS('color', 'rgb(0, 0, 0)');
+      await expect(alert).toHaveCSS('color', 'rgb(28, 27, 31)');
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        'rgba(0, 0, 0, 0)',
+      );
+      expect(guard.console.filter((line) => !/Failed to load resource/.test(line))).toEqual([]);
+
+      // Back on the network: the page loads afresh, and the app starts.
+      await page.unroute(ENTRY);
+      await retry(page).click();
+      await expect(app.loadingText).toBeVisible();
+      await expect(app.shell).toHaveCount(0);
+      expect(requests).toBe(1);
+      await app.run(LOADING_MS + PAGE_MS);
+      await expect(app.continueButton).toBeVisible();
+    });
+  }
 });

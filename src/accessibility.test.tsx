@@ -92,6 +92,39 @@ describe('what a screen reader finds', () => {
     expect(stops).toEqual([]);
   });
 
+  // Android's screen reader passes over a view whose own or an ancestor's accessibility is
+  // "no-hide-descendants" (iOS's modal views hide their siblings, which RNTL's queries model).
+  const androidReaches = (app: App, name: string) =>
+    [
+      ...app.screen.queryAllByLabelText(name, { includeHiddenElements: true }),
+      ...app.screen.queryAllByText(name, { includeHiddenElements: true }),
+    ].some((node) => {
+      for (let up: Node | null = node; up; up = up.parent) {
+        if (up.props.importantForAccessibility === 'no-hide-descendants' || undisplayed(up))
+          return false;
+      }
+      return true;
+    });
+
+  const DIALOG = ['Cancel', 'Ok', 'Copy join code', 'Information'];
+  const HOME = ['Play', 'Next', 'Privacy Policy'];
+  // The second gate run (the first after onboarding's) brings an ad.
+  it.each([
+    ['the interstitial over the home screen', ['Next', 'ad'], ['Close ad'], HOME],
+    ['the interstitial over the join dialog', ['Play', 'ad'], ['Close ad'], [...HOME, ...DIALOG]],
+    ['the join dialog, once the ad has closed', ['Play', 'ad', 'Close ad'], DIALOG, ['Close ad']],
+  ])('with %s on top, reaches its controls alone', async (_, presses, reached, passed) => {
+    const app = await startApp();
+    await app.toHome();
+    for (const name of presses) {
+      if (name === 'ad') expect(app.shows()).toBe(1);
+      else await app.press(name);
+      await app.advance(100);
+    }
+    for (const name of reached) expect([name, androidReaches(app, name)]).toEqual([name, true]);
+    for (const name of passed) expect([name, androidReaches(app, name)]).toEqual([name, false]);
+  });
+
   it('names the test interstitial as a modal dialog', async () => {
     const app = await startApp();
     await app.toHome();

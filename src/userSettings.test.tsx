@@ -144,7 +144,11 @@ describe("the screen reader's focus", () => {
     'lands on each new page and goes back to the opener (reduced motion: %s)',
     async (reduced) => {
       const { app, focused } = await startWith(reduced);
-      await app.toHome();
+      // Onboarding, after the hand-over from the loading screen: its picture, read first.
+      await app.toOnboarding();
+      expect(focused()).toEqual(['image: The Korvane logo']);
+      for (let i = 0; i < 3; i++) await app.press('Continue');
+      await app.settle();
       expect(focused().at(-1)).toBe('header: Korvane');
       await app.press('Privacy Policy');
       await app.settle();

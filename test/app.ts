@@ -223,9 +223,19 @@ export async function startApp({
       if (!dialog) return null;
       // The copy and share controls are extras of their own (joinCodeActions), not the dialog's.
       const [extras] = dialog.queryAll((node) => node.props.testID === 'join-code-actions');
-      return dialog
-        .queryAll((node) => node.type === 'Text' && !extras?.queryAll(() => true).includes(node))
-        .map((node) => [node.props.children].flat().join(''));
+      const texts = dialog.queryAll(
+        (node) => node.type === 'Text' && !extras?.queryAll(() => true).includes(node),
+      );
+      // A text and the texts nested in it read as one, as they are shown.
+      type Node = (typeof texts)[number];
+      const textOf = (node: Node): string =>
+        node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+      return texts
+        .filter(
+          (node) =>
+            !texts.some((outer) => outer !== node && outer.queryAll((n) => n === node).length > 0),
+        )
+        .map(textOf);
     },
     /** Every element whose text is exactly this, line breaks and blanks included. */
     allByExactText: (text: string) =>

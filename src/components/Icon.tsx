@@ -1,5 +1,5 @@
 import { colors } from '../theme';
-import { Path, Svg, svgTestId } from './svg';
+import { Path, Svg, svgAccessibility, svgTestId } from './svg';
 
 // Google's Material icons (Apache License 2.0), only the few the app shows: drawn as SVG
 // paths, so no icon font or glyph map goes into the bundle.
@@ -24,12 +24,29 @@ export const ICON_PATHS = {
 
 export type IconName = keyof typeof ICON_PATHS;
 
-type Props = { name: IconName; color?: string; size?: number; testID?: string };
+type Props = {
+  name: IconName;
+  color?: string;
+  size?: number;
+  testID?: string;
+  /**
+   * What the icon says, where it says something of its own. Without it the icon decorates (a
+   * control's, whose label names it) and screen readers pass it by.
+   */
+  accessibilityLabel?: string;
+};
 
 /** A Material icon, by its name in the table above. */
-export function Icon({ name, color = colors.icon, size = 24, testID }: Props) {
+export function Icon({ name, color = colors.icon, size = 24, testID, accessibilityLabel }: Props) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" {...svgTestId(testID)} pointerEvents="none">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      {...svgTestId(testID)}
+      {...svgAccessibility(accessibilityLabel)}
+      pointerEvents="none"
+    >
       <Path d={ICON_PATHS[name]} fill={color} />
     </Svg>
   );

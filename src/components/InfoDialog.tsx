@@ -29,7 +29,8 @@ type Props = {
   /** Whether the dialog is drawn: it stays mounted, hidden, between two openings. */
   shown: boolean;
   title: string;
-  body: string;
+  /** A text, or texts nested in one (parts of it may be unselectable). */
+  body: ReactNode;
   /** What the card shows between its body and its buttons, if anything. */
   extra?: ReactNode;
   /** Its transition, 0 (closed) to 1 (open), linear in time. */
@@ -127,7 +128,12 @@ export function InfoDialog({
             </View>
             <View style={styles.badge}>
               <Pulse running={shown && !still}>
-                <Icon name="info" color={colors.surface} size={44} />
+                <Icon
+                  name="info"
+                  color={colors.surface}
+                  size={44}
+                  accessibilityLabel="Information"
+                />
               </Pulse>
             </View>
           </Scrolls>
@@ -176,17 +182,21 @@ const styles = StyleSheet.create({
   dialog: { paddingTop: BADGE / 2 },
   sliding: { maxHeight: '100%' },
   scroller: { flexGrow: 0, flexShrink: 1 },
+  // A clear border, which a forced-colours theme draws: the card keeps its edge there. The
+  // padding is a border's width less, so the card's content sits where it did without one.
   card: {
     borderRadius: 16,
-    paddingTop: BADGE / 2 + 12,
-    paddingHorizontal: 20,
-    paddingBottom: 16,
+    borderWidth: 1,
+    borderColor: colors.transparent,
+    paddingTop: BADGE / 2 + 11,
+    paddingHorizontal: 19,
+    paddingBottom: 15,
     backgroundColor: colors.surface,
     ...raised(3),
   },
   title: { textAlign: 'center', fontWeight: '700' },
   body: { textAlign: 'center', marginTop: 8, marginBottom: 20 },
-  narrowCard: { paddingHorizontal: 8 },
+  narrowCard: { paddingHorizontal: 7 },
   buttons: { flexDirection: 'row', gap: 12 },
   narrowButtons: { gap: 8 },
   button: { flex: 1 },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Circle, Svg } from './svg';
+import { Circle, Svg, svgAccessibility } from './svg';
 
 const SIZE = 48;
 const STROKE = 4;
@@ -20,7 +20,8 @@ export function ProgressRing({ value, color, accessibilityLabel }: Props) {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       style={styles.ring}
     >
-      <Svg width={SIZE} height={SIZE}>
+      {/* The ring's drawing: the progress bar around it says what it shows. */}
+      <Svg width={SIZE} height={SIZE} {...svgAccessibility(undefined)}>
         <Circle
           cx={SIZE / 2}
           cy={SIZE / 2}

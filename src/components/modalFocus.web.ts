@@ -6,7 +6,7 @@ import type { ComponentsPlatform } from './platformTypes';
 /** An open modal layer: its element, who had the focus before it, and what it made inert. */
 type Layer = { root: HTMLElement; opener: HTMLElement | null; covered: HTMLElement[] };
 
-/** Open layers, the latest last. */
+/** Open layers, from the bottom up: the one on top, which alone is reachable, last. */
 const layers: Layer[] = [];
 /** How many open layers cover each element; it is inert while any does. */
 const coverCount = new Map<HTMLElement, number>();
@@ -24,14 +24,14 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
-// Everything but the layer and the way up to it: the siblings of each of its ancestors.
-function cover(root: HTMLElement): HTMLElement[] {
+// Everything but the layer and the way up to it: the siblings of each of its ancestors. A layer
+// beneath it goes too (out of the Tab order and the accessibility tree), a layer above it stays.
+function cover(root: HTMLElement, above: Layer[]): HTMLElement[] {
   const covered: HTMLElement[] = [];
   for (let node = root; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
-      // Another open layer stays reachable from its own keyboard trap.
-      if (layers.some((layer) => sibling.contains(layer.root))) continue;
+      if (above.some((layer) => sibling.contains(layer.root))) continue;
       const count = coverCount.get(sibling) ?? 0;
       coverCount.set(sibling, count + 1);
       if (count === 0) sibling.inert = true;
@@ -72,15 +72,20 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 function open(root: HTMLElement): Layer {
+  // A layer opened under one that already covers it (a dialog beneath an ad) takes its place
+  // below that one, and the keyboard stays above.
+  const under = layers.findIndex((layer) => layer.covered.some((el) => el.contains(root)));
+  const at = under < 0 ? layers.length : under;
+  const onTop = at === layers.length;
   const active = document.activeElement;
   const layer: Layer = {
     root,
-    opener: active instanceof HTMLElement && active !== document.body ? active : null,
-    covered: cover(root),
+    opener: onTop && active instanceof HTMLElement && active !== document.body ? active : null,
+    covered: cover(root, layers.slice(at)),
   };
-  layers.push(layer);
+  layers.splice(at, 0, layer);
   if (layers.length === 1) document.addEventListener('keydown', onKeyDown, true);
-  tabbables(root)[0]?.focus({ preventScroll: true });
+  if (onTop) tabbables(root)[0]?.focus({ preventScroll: true });
   return layer;
 }
 
@@ -106,8 +111,13 @@ function close(layer: Layer): void {
   for (const other of layers) {
     if (other.opener && layer.root.contains(other.opener)) other.opener = layer.opener;
   }
-  if (index === layers.length && layer.opener?.isConnected) {
-    layer.opener.focus({ preventScroll: true });
+  if (index === layers.length) {
+    layer.opener?.focus({ preventScroll: true });
+    // The layer now on top keeps the focus, if what opened the one that closed lies beneath it.
+    const top = layers.at(-1);
+    if (top && !top.root.contains(document.activeElement)) {
+      tabbables(top.root)[0]?.focus({ preventScroll: true });
+    }
   }
   if (layers.length > 0) return;
   const runs = [...waiting];

@@ -34,4 +34,17 @@ export type ComponentsPlatform = {
   showFocusRing: () => void;
   /** A test id in the form the drawing's element takes it. */
   svgTestId: (testID: string | undefined) => { testID?: string } | { 'data-testid'?: string };
+  /** A drawing named for screen readers as an image, or, without a name, hidden from them. */
+  svgAccessibility: (
+    label: string | undefined,
+  ) =>
+    | Pick<
+        ViewProps,
+        | 'accessible'
+        | 'accessibilityRole'
+        | 'accessibilityLabel'
+        | 'accessibilityElementsHidden'
+        | 'importantForAccessibility'
+      >
+    | { role?: 'img'; 'aria-label'?: string; 'aria-hidden'?: boolean };
 };

@@ -12,3 +12,9 @@ export const Path = 'path' as unknown as typeof NativeSvg.Path;
 export const svgTestId = ((testID) => ({
   'data-testid': testID,
 })) satisfies ComponentsPlatform['svgTestId'];
+
+/** Named, an image; else out of the accessibility tree (a bare svg is an unnamed image there). */
+export const svgAccessibility = ((label) =>
+  label
+    ? ({ role: 'img', 'aria-label': label } as const)
+    : ({ 'aria-hidden': true } as const)) satisfies ComponentsPlatform['svgAccessibility'];

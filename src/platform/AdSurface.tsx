@@ -1,27 +1,43 @@
 import { type ComponentRef, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromAccessibility } from '../components/accessibility';
 import { useModalFocus } from '../components/modalFocus';
 import { useScreenInsets } from '../components/screenInsets';
 import { colors } from '../theme';
 import { adTakesBack, simulatedAdNetwork } from './channel';
 import type { SimulatedAdNetwork } from './simulatedAdNetwork';
 
-/** Hosts the app; where ads are simulated, their interstitial is drawn above it. */
+const noNetwork = () => () => {};
+
+/** Whether the simulated network's interstitial is up. */
+function useAdOpen(network: SimulatedAdNetwork | null): boolean {
+  return useSyncExternalStore(
+    network ? (listener) => network.subscribe(listener) : noNetwork,
+    () => !!network && network.open > 0,
+  );
+}
+
+/**
+ * Hosts the app; where ads are simulated, their interstitial is drawn above it, and the app
+ * beneath, a join dialog included, is out of the accessibility tree while it is up.
+ */
 export function AdSurface({ children }: { children: ReactNode }) {
+  const open = useAdOpen(simulatedAdNetwork);
   return (
     <View style={styles.fill}>
-      {children}
+      {/* In a browser the interstitial's modal focus makes the app inert instead: hidden there,
+          the control that still had the focus as the ad came up would be hidden under it. */}
+      <View style={styles.app} {...hiddenFromAccessibility(open && Platform.OS !== 'web')}>
+        {children}
+      </View>
       {simulatedAdNetwork && <TestInterstitial network={simulatedAdNetwork} />}
     </View>
   );
 }
 
 function TestInterstitial({ network }: { network: SimulatedAdNetwork }) {
-  const open = useSyncExternalStore(
-    (listener) => network.subscribe(listener),
-    () => network.open > 0,
-  );
+  const open = useAdOpen(network);
 
   useEffect(() => {
     if (!open) return;
@@ -63,6 +79,7 @@ function Interstitial({ network }: { network: SimulatedAdNetwork }) {
 const styles = StyleSheet.create({
   // Clipped, so that a page sliding in never widens the page and a phone browser never zooms out.
   fill: { flex: 1, overflow: 'hidden' },
+  app: { flex: 1 },
   interstitial: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Text as NativeText, StyleSheet, View } from 'react-native';
 
 import { InfoDialog } from '../components/InfoDialog';
 import { Motion } from '../components/motion';
@@ -103,7 +103,7 @@ export function JoinDialogLayer() {
     <InfoDialog
       shown={!!dialog}
       title={dialog?.title ?? ''}
-      body={dialog?.body ?? ''}
+      body={dialog ? <JoinText body={dialog.body} code={dialog.code} /> : ''}
       extra={<JoinCodeActions dialog={dialog} />}
       motion={motion}
       onDismiss={onBarrierTapped}
@@ -112,6 +112,21 @@ export function JoinDialogLayer() {
       onCancel={onButtonTapped}
       onOk={onButtonTapped}
     />
+  );
+}
+
+/**
+ * The join text, its code selectable alone: a press on it selects the six characters that Copy
+ * copies, without the words before them.
+ */
+function JoinText({ body, code }: { body: string; code: string }) {
+  if (!code || !body.endsWith(code)) return body;
+  return (
+    <>
+      {/* Nested, they take the body's own style. */}
+      <NativeText selectable={false}>{body.slice(0, -code.length)}</NativeText>
+      <NativeText style={styles.code}>{code}</NativeText>
+    </>
   );
 }
 
@@ -197,4 +212,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   status: { textAlign: 'center', minHeight: 0 },
   failed: { color: colors.error },
+  code: { userSelect: 'all' },
 });

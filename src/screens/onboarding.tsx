@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ComponentRef, type RefObject, useRef } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Band } from '../components/Band';
 import { useScreenInsets } from '../components/screenInsets';
@@ -8,6 +9,7 @@ import { whenIdle } from '../later/idle';
 import { type AssetPath, asset } from '../images';
 import { ShowAd } from '../monetize';
 import type { InnerNavigation, InnerScreenProps } from '../navigation/navigationTypes';
+import { usePageFocus } from '../navigation/pageFocus';
 import { colors } from '../theme';
 import { ScreenState } from './state';
 
@@ -48,12 +50,31 @@ function pageStepOn(navigation: InnerNavigation): void {
   pageImage = PAGES[pageStep].image;
 }
 
+type Refs = {
+  page: RefObject<ComponentRef<typeof ScrollView> | null>;
+  image: RefObject<ComponentRef<typeof Image> | null>;
+};
+
 /** Three pages introducing Korvane, turned by "Continue". */
 export function Onboarding({ navigation }: InnerScreenProps<'Onboarding'>) {
-  return <_OnboardingState navigation={navigation} insets={useScreenInsets()} />;
+  // Shown, the focus goes to the page's start: in a browser the page itself, so that Tab goes
+  // on to "Continue"; on a phone its picture, where a screen reader starts reading.
+  const page = useRef<ComponentRef<typeof ScrollView>>(null);
+  const image = useRef<ComponentRef<typeof Image>>(null);
+  usePageFocus(true, { bar: page, heading: image });
+  return (
+    <_OnboardingState
+      navigation={navigation}
+      insets={useScreenInsets()}
+      page={page}
+      image={image}
+    />
+  );
 }
 
-class _OnboardingState extends ScreenState<{ navigation: InnerNavigation; insets: ViewStyle }> {
+class _OnboardingState extends ScreenState<
+  { navigation: InnerNavigation; insets: ViewStyle } & Refs
+> {
   private unmounted = false;
 
   // Once onboarding is on screen and the page is idle, the home screen is built in the background.
@@ -82,10 +103,24 @@ class _OnboardingState extends ScreenState<{ navigation: InnerNavigation; insets
   render() {
     return (
       // Scrolls only when large text outgrows the window; otherwise the bands share its height.
-      <ScrollView contentContainerStyle={[styles.screen, this.props.insets]} role="main">
+      <ScrollView
+        ref={this.props.page}
+        contentContainerStyle={[styles.screen, this.props.insets]}
+        role="main"
+        aria-label="Korvane"
+        // Focusable by script alone, as the other pages' app bars.
+        {...(Platform.OS === 'web' && { tabIndex: -1 as const })}
+      >
         <View style={{ flex: 10 }} />
         <View style={[styles.band, { flex: 30 }]}>
           <Image
+            ref={this.props.image}
+            // A phone's screen reader stops at it (its focus starts here); a browser's finds
+            // the picture inside it already.
+            {...(Platform.OS !== 'web' && {
+              accessible: true,
+              accessibilityRole: 'image' as const,
+            })}
             source={asset(pageImage)}
             style={styles.image}
             resizeMode="contain"

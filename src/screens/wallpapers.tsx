@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
-import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Image, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Band } from '../components/Band';
 import { IconButton } from '../components/material';
@@ -36,18 +36,24 @@ export function Prev(): void {
 }
 
 const IMAGE_SIDE = 200;
+// Below this the image stops shrinking and the tab scrolls instead (a browser zoomed far in).
+const SMALLEST_SIDE = 48;
 
-/** The image's band: the image at 200 by 200, or as large as a short band allows. */
+/**
+ * The image's band: the image at 200 by 200, or as large as a short band allows, down to the
+ * smallest side, which the band keeps.
+ */
 function ImageBand({ flex, children }: { flex: number; children: (side: number) => ReactNode }) {
   const [side, setSide] = useState(IMAGE_SIDE);
   // A hidden tab measures as nothing; it keeps its size for when it is shown again.
   const measure = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     if (layout.width > 0 && layout.height > 0)
-      setSide(Math.min(IMAGE_SIDE, layout.width, layout.height));
+      setSide(Math.max(SMALLEST_SIDE, Math.min(IMAGE_SIDE, layout.width, layout.height)));
   };
   return (
-    <View style={[styles.band, { flex }]} onLayout={measure}>
-      {children(side)}
+    <View style={[styles.imageBand, { flex }]} onLayout={measure}>
+      {/* Laid over the band, so that the band's height is its share, not the image's. */}
+      <View style={[StyleSheet.absoluteFill, styles.band]}>{children(side)}</View>
     </View>
   );
 }
@@ -71,7 +77,13 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
 
   render() {
     return (
-      <View style={styles.tab}>
+      // The bands share the tab's height; where even their least does not fit (a short window),
+      // the tab scrolls, so that no control lies over another or under the navigation bar.
+      <ScrollView
+        style={styles.tab}
+        contentContainerStyle={styles.bands}
+        alwaysBounceVertical={false}
+      >
         <Band flex={15}>
           <IconButton
             icon={'play-arrow-rounded' satisfies IconName}
@@ -115,14 +127,16 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
             <View style={{ flex: 30 }} />
           </View>
         </Band>
-      </View>
+      </ScrollView>
     );
   }
 }
 
 const styles = StyleSheet.create({
   tab: { flex: 1, alignSelf: 'stretch' },
+  bands: { flexGrow: 1 },
   band: { alignItems: 'center', justifyContent: 'center' },
+  imageBand: { minHeight: SMALLEST_SIDE },
   controls: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   // 200 by 200, or as large as a short band allows.
   image: { borderRadius: 16 },

@@ -10,7 +10,14 @@ const BORDER = 1;
 
 type Props = Pick<
   PressableProps,
-  'onPress' | 'onLongPress' | 'onPressOut' | 'onHoverIn' | 'onHoverOut' | 'onFocus' | 'onBlur'
+  | 'onPress'
+  | 'onLongPress'
+  | 'onPressIn'
+  | 'onPressOut'
+  | 'onHoverIn'
+  | 'onHoverOut'
+  | 'onFocus'
+  | 'onBlur'
 > & {
   icon: IconName;
   accessibilityLabel: string;

@@ -1,6 +1,7 @@
 import { cloneElement, type ReactElement, useEffect, useState } from 'react';
 import {
   type FocusEvent,
+  type GestureResponderEvent,
   Platform,
   type PressableProps,
   StyleSheet,
@@ -17,18 +18,26 @@ const LEAVE_MS = 1_500;
 
 type ChildProps = Pick<
   PressableProps,
-  'onLongPress' | 'onPressOut' | 'onHoverIn' | 'onHoverOut' | 'onFocus' | 'onBlur'
+  'onLongPress' | 'onPressIn' | 'onPressOut' | 'onHoverIn' | 'onHoverOut' | 'onFocus' | 'onBlur'
 > & { delayLongPress?: number };
+
+// A press by a finger in a browser: its events come from touches.
+const byTouch = (event: GestureResponderEvent) =>
+  (event.nativeEvent as unknown as Event).type?.startsWith('touch') ?? false;
 
 type Props = { title: string; children: ReactElement<ChildProps> };
 
 /**
  * A plain tooltip under its control: on a phone a long press shows it; in a browser the pointer
- * resting on the control or keyboard focus does. The control stays the one thing a screen reader
- * or the Tab key reaches; the tooltip's text is announced politely when it appears.
+ * resting on the control, keyboard focus, or a finger's long press does. A long press shows the
+ * tip instead of pressing the control. The control stays the one thing a screen reader or the
+ * Tab key reaches; the tooltip's text is announced politely when it appears.
  */
 export function Tooltip({ title, children }: Props) {
   const [visible, setVisible] = useState(false);
+  // In a browser, whether the press under way is a finger's: only a finger's long press shows
+  // the tip; a mouse held down a while still clicks.
+  const [touch, setTouch] = useState(false);
   // A change to come: the tooltip shown or hidden after a delay, unless another comes first.
   const [pending, setPending] = useState<{ show: boolean; ms: number } | null>(null);
   useEffect(() => {
@@ -52,6 +61,10 @@ export function Tooltip({ title, children }: Props) {
             if (target.matches?.(':focus-visible')) later(true, ENTER_MS);
           },
           onBlur: () => later(false, 0),
+          onPressIn: (event: GestureResponderEvent) => setTouch(byTouch(event)),
+          // Known before the press is long: the control's press handler reads it then.
+          ...(touch && { onLongPress: show, onPressOut: () => later(false, LEAVE_MS) }),
+          delayLongPress: ENTER_MS,
         }
       : {
           onLongPress: show,
