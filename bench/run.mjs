@@ -1,5 +1,6 @@
 // Benchmark of the web build against a floor build (one text, same toolchain).
 // Usage: node bench/run.mjs [--quick] [--no-build] [--app DIR] [--start-only] [--to-home] [--presses-only]
+//        [--slow-only]
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
@@ -34,6 +35,8 @@ const APP_DIR = args.includes('--app') ? args[args.indexOf('--app') + 1] : ROOT;
 const START_ONLY = argv.has('--start-only');
 // --presses-only: the press figures and the slow link, nothing else.
 const PRESSES_ONLY = argv.has('--presses-only');
+// --slow-only: the slow link alone (the images when their screens are first shown).
+const SLOW_ONLY = argv.has('--slow-only');
 // --to-home: weight, start, the loading screen's frames and the way to the home screen, no more.
 const TO_HOME = argv.has('--to-home');
 
@@ -698,6 +701,12 @@ function toHomeFigures(start, weight, startRatio, floorFrame, trip) {
   };
 }
 
+const checksTable = (checks) =>
+  table([
+    ['target', 'value', 'goal', 'result'],
+    ...checks.map(([n, v, t, p]) => [n, v, t, p ? 'pass' : 'FAIL']),
+  ]);
+
 function pressChecks(presses, slow) {
   const checks = [];
   for (const r of PRESS_RATES)
@@ -710,6 +719,12 @@ function pressChecks(presses, slow) {
         f.ratio !== null && f.ratio <= TARGETS.pressRatio[r],
       ]);
     }
+  return [...checks, ...slowChecks(slow)];
+}
+
+/** The slow link's targets: the loading text in time, every image there when shown. */
+function slowChecks(slow) {
+  const checks = [];
   checks.push([
     'slow link: loading text seen',
     `${slow.loadingText.medianMs} ms`,
@@ -736,7 +751,8 @@ const pressSetup = {
 
 async function main() {
   const { sites, times, switches } = await builds();
-  const android = START_ONLY || PRESSES_ONLY || TO_HOME ? null : await androidBuilds(sites);
+  const android =
+    START_ONLY || PRESSES_ONLY || SLOW_ONLY || TO_HOME ? null : await androidBuilds(sites);
   const servers = {};
   try {
     servers.app = await serve(sites.app.outDir);
@@ -776,12 +792,21 @@ async function main() {
         log,
       });
     };
-    if (PRESSES_ONLY) {
+    if (PRESSES_ONLY || SLOW_ONLY) {
       try {
-        await pressPhases(browser);
+        if (PRESSES_ONLY) await pressPhases(browser);
         await slowPhase(browser);
       } finally {
         await browser.close();
+      }
+      if (SLOW_ONLY) {
+        const checks = slowChecks(slow);
+        await writeFile(
+          join(OUT, 'slow-only.json'),
+          `${JSON.stringify({ app: APP_DIR, slow, targets: checks }, null, 2)}\n`,
+        );
+        console.log(`\n${slowTable(slow)}\n\n${checksTable(checks)}`);
+        return;
       }
       const checks = pressChecks(presses, slow);
       await writeFile(
@@ -789,12 +814,7 @@ async function main() {
         `${JSON.stringify({ app: APP_DIR, setup: pressSetup, presses, slow, targets: checks }, null, 2)}\n`,
       );
       console.log(`\n${pressTable(presses)}\n\n${slowTable(slow)}\n`);
-      console.log(
-        table([
-          ['target', 'value', 'goal', 'result'],
-          ...checks.map(([n, v, t, p]) => [n, v, t, p ? 'pass' : 'FAIL']),
-        ]),
-      );
+      console.log(checksTable(checks));
       return;
     }
     try {
@@ -1078,12 +1098,7 @@ async function main() {
       ]),
     );
     console.log('\nTargets');
-    console.log(
-      table([
-        ['target', 'value', 'goal', 'result'],
-        ...checks.map(([n, v, t, p]) => [n, v, t, p ? 'pass' : 'FAIL']),
-      ]),
-    );
+    console.log(checksTable(checks));
     console.log(
       `\nbench/report.json written; ${((performance.now() - T0) / 1000).toFixed(0)} s in all.`,
     );
