@@ -559,41 +559,48 @@ const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
 /** The press figures' table: each press at each slowdown, against the floor of its slowdown. */
 function pressTable(presses) {
   const F = presses.figures;
-  const ms = (x) => (x === null ? 'none' : `${x} ms`);
+  const ms = (x) => (x === null || x === undefined ? 'none' : `${x} ms`);
   const cell = (f) =>
     f.ratio === null ? ms(f.answerMedianMs) : `${ms(f.answerMedianMs)} (${f.ratio}x)`;
+  const floorOf = (r) => F[r].floor;
+  const misses = (f) => f.missed + f.errors.length + f.alreadyShown + f.firedMoreThanOnce;
+  const press = (label, f) => [
+    label,
+    ...PRESS_RATES.map((r) => cell(f(r))),
+    ...PRESS_RATES.map((r) => `${ms(f(r).answerPostedMedianMs)}, +${ms(f(r).behindMedianMs)}`),
+    ...PRESS_RATES.map((r) => ms(f(r).blockingMedianMs)),
+    PRESS_RATES.reduce((n, r) => n + misses(f(r)), 0),
+  ];
   const rows = [
     [
-      'press (release -> first frame of the answer)',
+      'press (release -> first frame of the answer, stamped before its paint)',
       ...PRESS_RATES.map((r) => `${r}x CPU`),
+      ...PRESS_RATES.map((r) => `posted ${r}x, behind it`),
       ...PRESS_RATES.map((r) => `TBT ${r}x`),
-      ...PRESS_RATES.map((r) => `longest frame ${r}x`),
       'misses',
     ],
-    [
-      `press floor (plain page), ${F[PRESS_RATES[0]].floor.answered} presses`,
-      ...PRESS_RATES.map((r) => ms(F[r].floor.answerMedianMs)),
-      ...PRESS_RATES.map((r) => ms(F[r].floor.blockingMedianMs)),
-      ...PRESS_RATES.map((r) => ms(F[r].floor.longestFrameMedianMs)),
-      PRESS_RATES.reduce((n, r) => n + F[r].floor.missed + F[r].floor.errors.length, 0),
-    ],
-    ...PRESSES.map((p) => [
-      p.name,
-      ...PRESS_RATES.map((r) => cell(F[r][p.key])),
-      ...PRESS_RATES.map((r) => ms(F[r][p.key].blockingMedianMs)),
-      ...PRESS_RATES.map((r) => ms(F[r][p.key].longestFrameMedianMs)),
-      PRESS_RATES.reduce(
-        (n, r) =>
-          n +
-          F[r][p.key].missed +
-          F[r][p.key].errors.length +
-          F[r][p.key].alreadyShown +
-          F[r][p.key].firedMoreThanOnce,
-        0,
-      ),
-    ]),
+    press(`press floor (plain page), ${floorOf(PRESS_RATES[0]).answered} presses`, floorOf),
+    ...PRESSES.map((p) => press(p.name, (r) => F[r][p.key])),
   ];
-  return table(rows);
+  // The frames of the entrance or slide after each answer, all samples together.
+  const following = (label, f) => [
+    label,
+    ...PRESS_RATES.map((r) => {
+      const g = f(r).following;
+      return `${g.over16} / ${g.over33} of ${g.frames}, ${ms(g.longestMedianMs)} (max ${ms(g.longestMaxMs)})`;
+    }),
+    ...PRESS_RATES.map((r) => ms(f(r).longestFrameMedianMs)),
+  ];
+  const after = [
+    [
+      'the 300 ms after the answer: frames over 16.7 / over 33.3 ms, longest (median)',
+      ...PRESS_RATES.map((r) => `${r}x CPU`),
+      ...PRESS_RATES.map((r) => `longest frame, press to settled ${r}x`),
+    ],
+    following('press floor (its fade-in)', floorOf),
+    ...PRESSES.map((p) => following(p.name, (r) => F[r][p.key])),
+  ];
+  return `${table(rows)}\n\n${table(after)}`;
 }
 
 function slowTable(slow) {
