@@ -1,5 +1,6 @@
 // Benchmark of the web build against a floor build (one text, same toolchain).
 // Usage: node bench/run.mjs [--quick] [--no-build] [--app DIR] [--start-only] [--to-home] [--presses-only]
+//        [--slow-only]
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
@@ -34,6 +35,8 @@ const APP_DIR = args.includes('--app') ? args[args.indexOf('--app') + 1] : ROOT;
 const START_ONLY = argv.has('--start-only');
 // --presses-only: the press figures and the slow link, nothing else.
 const PRESSES_ONLY = argv.has('--presses-only');
+// --slow-only: the slow link alone (the images when their screens are first shown).
+const SLOW_ONLY = argv.has('--slow-only');
 // --to-home: weight, start, the loading screen's frames and the way to the home screen, no more.
 const TO_HOME = argv.has('--to-home');
 
@@ -556,41 +559,48 @@ const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
 /** The press figures' table: each press at each slowdown, against the floor of its slowdown. */
 function pressTable(presses) {
   const F = presses.figures;
-  const ms = (x) => (x === null ? 'none' : `${x} ms`);
+  const ms = (x) => (x === null || x === undefined ? 'none' : `${x} ms`);
   const cell = (f) =>
     f.ratio === null ? ms(f.answerMedianMs) : `${ms(f.answerMedianMs)} (${f.ratio}x)`;
+  const floorOf = (r) => F[r].floor;
+  const misses = (f) => f.missed + f.errors.length + f.alreadyShown + f.firedMoreThanOnce;
+  const press = (label, f) => [
+    label,
+    ...PRESS_RATES.map((r) => cell(f(r))),
+    ...PRESS_RATES.map((r) => `${ms(f(r).answerPostedMedianMs)}, +${ms(f(r).behindMedianMs)}`),
+    ...PRESS_RATES.map((r) => ms(f(r).blockingMedianMs)),
+    PRESS_RATES.reduce((n, r) => n + misses(f(r)), 0),
+  ];
   const rows = [
     [
-      'press (release -> first frame of the answer)',
+      'press (release -> first frame of the answer, stamped before its paint)',
       ...PRESS_RATES.map((r) => `${r}x CPU`),
+      ...PRESS_RATES.map((r) => `posted ${r}x, behind it`),
       ...PRESS_RATES.map((r) => `TBT ${r}x`),
-      ...PRESS_RATES.map((r) => `longest frame ${r}x`),
       'misses',
     ],
-    [
-      `press floor (plain page), ${F[PRESS_RATES[0]].floor.answered} presses`,
-      ...PRESS_RATES.map((r) => ms(F[r].floor.answerMedianMs)),
-      ...PRESS_RATES.map((r) => ms(F[r].floor.blockingMedianMs)),
-      ...PRESS_RATES.map((r) => ms(F[r].floor.longestFrameMedianMs)),
-      PRESS_RATES.reduce((n, r) => n + F[r].floor.missed + F[r].floor.errors.length, 0),
-    ],
-    ...PRESSES.map((p) => [
-      p.name,
-      ...PRESS_RATES.map((r) => cell(F[r][p.key])),
-      ...PRESS_RATES.map((r) => ms(F[r][p.key].blockingMedianMs)),
-      ...PRESS_RATES.map((r) => ms(F[r][p.key].longestFrameMedianMs)),
-      PRESS_RATES.reduce(
-        (n, r) =>
-          n +
-          F[r][p.key].missed +
-          F[r][p.key].errors.length +
-          F[r][p.key].alreadyShown +
-          F[r][p.key].firedMoreThanOnce,
-        0,
-      ),
-    ]),
+    press(`press floor (plain page), ${floorOf(PRESS_RATES[0]).answered} presses`, floorOf),
+    ...PRESSES.map((p) => press(p.name, (r) => F[r][p.key])),
   ];
-  return table(rows);
+  // The frames of the entrance or slide after each answer, all samples together.
+  const following = (label, f) => [
+    label,
+    ...PRESS_RATES.map((r) => {
+      const g = f(r).following;
+      return `${g.over16} / ${g.over33} of ${g.frames}, ${ms(g.longestMedianMs)} (max ${ms(g.longestMaxMs)})`;
+    }),
+    ...PRESS_RATES.map((r) => ms(f(r).longestFrameMedianMs)),
+  ];
+  const after = [
+    [
+      'the 300 ms after the answer: frames over 16.7 / over 33.3 ms, longest (median)',
+      ...PRESS_RATES.map((r) => `${r}x CPU`),
+      ...PRESS_RATES.map((r) => `longest frame, press to settled ${r}x`),
+    ],
+    following('press floor (its fade-in)', floorOf),
+    ...PRESSES.map((p) => following(p.name, (r) => F[r][p.key])),
+  ];
+  return `${table(rows)}\n\n${table(after)}`;
 }
 
 function slowTable(slow) {
@@ -698,6 +708,12 @@ function toHomeFigures(start, weight, startRatio, floorFrame, trip) {
   };
 }
 
+const checksTable = (checks) =>
+  table([
+    ['target', 'value', 'goal', 'result'],
+    ...checks.map(([n, v, t, p]) => [n, v, t, p ? 'pass' : 'FAIL']),
+  ]);
+
 function pressChecks(presses, slow) {
   const checks = [];
   for (const r of PRESS_RATES)
@@ -710,6 +726,12 @@ function pressChecks(presses, slow) {
         f.ratio !== null && f.ratio <= TARGETS.pressRatio[r],
       ]);
     }
+  return [...checks, ...slowChecks(slow)];
+}
+
+/** The slow link's targets: the loading text in time, every image there when shown. */
+function slowChecks(slow) {
+  const checks = [];
   checks.push([
     'slow link: loading text seen',
     `${slow.loadingText.medianMs} ms`,
@@ -736,7 +758,8 @@ const pressSetup = {
 
 async function main() {
   const { sites, times, switches } = await builds();
-  const android = START_ONLY || PRESSES_ONLY || TO_HOME ? null : await androidBuilds(sites);
+  const android =
+    START_ONLY || PRESSES_ONLY || SLOW_ONLY || TO_HOME ? null : await androidBuilds(sites);
   const servers = {};
   try {
     servers.app = await serve(sites.app.outDir);
@@ -776,12 +799,21 @@ async function main() {
         log,
       });
     };
-    if (PRESSES_ONLY) {
+    if (PRESSES_ONLY || SLOW_ONLY) {
       try {
-        await pressPhases(browser);
+        if (PRESSES_ONLY) await pressPhases(browser);
         await slowPhase(browser);
       } finally {
         await browser.close();
+      }
+      if (SLOW_ONLY) {
+        const checks = slowChecks(slow);
+        await writeFile(
+          join(OUT, 'slow-only.json'),
+          `${JSON.stringify({ app: APP_DIR, slow, targets: checks }, null, 2)}\n`,
+        );
+        console.log(`\n${slowTable(slow)}\n\n${checksTable(checks)}`);
+        return;
       }
       const checks = pressChecks(presses, slow);
       await writeFile(
@@ -789,12 +821,7 @@ async function main() {
         `${JSON.stringify({ app: APP_DIR, setup: pressSetup, presses, slow, targets: checks }, null, 2)}\n`,
       );
       console.log(`\n${pressTable(presses)}\n\n${slowTable(slow)}\n`);
-      console.log(
-        table([
-          ['target', 'value', 'goal', 'result'],
-          ...checks.map(([n, v, t, p]) => [n, v, t, p ? 'pass' : 'FAIL']),
-        ]),
-      );
+      console.log(checksTable(checks));
       return;
     }
     try {
@@ -1078,12 +1105,7 @@ async function main() {
       ]),
     );
     console.log('\nTargets');
-    console.log(
-      table([
-        ['target', 'value', 'goal', 'result'],
-        ...checks.map(([n, v, t, p]) => [n, v, t, p ? 'pass' : 'FAIL']),
-      ]),
-    );
+    console.log(checksTable(checks));
     console.log(
       `\nbench/report.json written; ${((performance.now() - T0) / 1000).toFixed(0)} s in all.`,
     );

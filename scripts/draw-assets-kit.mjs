@@ -3,6 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { deflateSync } from 'node:zlib';
+import { zlibAsync as zopfli } from '@gfx/zopfli';
 import { Resvg } from '@resvg/resvg-js';
 
 const require = createRequire(import.meta.url);
@@ -157,9 +158,9 @@ export const ngon = (cx, cy, r, n, rot = -90) =>
 
 // ---------------------------------------------------------------------------
 // PNG output. Flat artwork compresses far better as an indexed image, so
-// pixels are reduced to at most 256 RGBA colours with a median cut.
+// pixels are reduced to at most 256 RGBA colours with a median cut, then refined.
 
-export function encodePng({ width, height, rgba }, { colors = 256, dither = 0 } = {}) {
+export async function encodePng({ width, height, rgba }, { colors = 256, dither = 0 } = {}) {
   const n = width * height;
   const exact = new Map();
   let exactOk = true;
@@ -203,7 +204,7 @@ export function encodePng({ width, height, rgba }, { colors = 256, dither = 0 } 
         k & 255,
         Math.sqrt(w),
       ]);
-    palette = medianCut(entries, colors - (transparent ? 1 : 0));
+    palette = refine(entries, medianCut(entries, colors - (transparent ? 1 : 0)));
     if (transparent) palette.unshift([0, 0, 0, 0]);
     index = mapWithDither(rgba, width, height, palette, dither);
   }
@@ -260,6 +261,38 @@ function medianCut(entries, count) {
   return boxes.map((b) => b.mean);
 }
 
+// The distance the palette is chosen and mapped by: luma-weighted RGB, and alpha.
+const distance = (p, r, g, b, a) =>
+  (p[0] - r) ** 2 * 0.3 + (p[1] - g) ** 2 * 0.59 + (p[2] - b) ** 2 * 0.11 + (p[3] - a) ** 2 * 0.5;
+
+// Median cut places its boxes by halves, not by error: a few rounds of k-means (each colour
+// to its nearest entry, each entry to the weighted mean of its colours) move every entry to
+// the centre of what it stands for, which lowers the error at the same palette size.
+function refine(entries, palette, rounds = 4) {
+  let pal = palette;
+  for (let round = 0; round < rounds; round++) {
+    const sums = pal.map(() => [0, 0, 0, 0, 0]);
+    for (const e of entries) {
+      let best = 0;
+      let bd = Infinity;
+      for (let i = 0; i < pal.length; i++) {
+        const d = distance(pal[i], e[0], e[1], e[2], e[3]);
+        if (d < bd) {
+          bd = d;
+          best = i;
+        }
+      }
+      const s = sums[best];
+      for (let c = 0; c < 4; c++) s[c] += e[c] * e[4];
+      s[4] += e[4];
+    }
+    pal = pal.map((p, i) =>
+      sums[i][4] ? sums[i].slice(0, 4).map((v) => Math.round(v / sums[i][4])) : p,
+    );
+  }
+  return pal;
+}
+
 function mapWithDither(rgba, width, height, palette, amount) {
   const index = new Uint8Array(width * height);
   const cache = new Map();
@@ -270,12 +303,7 @@ function mapWithDither(rgba, width, height, palette, amount) {
     let best = 0;
     let bd = Infinity;
     for (let i = 0; i < palette.length; i++) {
-      const p = palette[i];
-      const d =
-        (p[0] - r) ** 2 * 0.3 +
-        (p[1] - g) ** 2 * 0.59 +
-        (p[2] - b) ** 2 * 0.11 +
-        (p[3] - a) ** 2 * 0.5;
+      const d = distance(palette[i], r, g, b, a);
       if (d < bd) {
         bd = d;
         best = i;
@@ -323,7 +351,54 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-function writeIndexedPng(width, height, palette, index) {
+// Rows of palette indices: each row unfiltered, or as the difference to the row above.
+function filtered(width, height, index, pick) {
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = index.subarray(y * width, (y + 1) * width);
+    const prev = y ? index.subarray((y - 1) * width, y * width) : null;
+    const o = y * (width + 1);
+    if (prev && pick(row, prev)) {
+      raw[o] = 2;
+      for (let x = 0; x < width; x++) raw[o + 1 + x] = (row[x] - prev[x]) & 255;
+    } else {
+      raw[o] = 0;
+      raw.set(row, o + 1);
+    }
+  }
+  return raw;
+}
+
+const byteCost = (v) => (v < 128 ? v : 256 - v);
+
+// Which rows to filter can only be judged by the compressed size: palette indices are labels,
+// not levels, so a byte-sum rule often picks "up" where plain rows repeat better. Each layout
+// is compressed and the smallest kept; Zopfli then packs that one about a tenth smaller than
+// zlib's best, which a slow link feels as the images arrive together.
+async function smallestIdat(width, height, index) {
+  const layouts = [
+    () => false,
+    () => true,
+    (row, prev) => {
+      let none = 0;
+      let up = 0;
+      for (let x = 0; x < row.length; x++) {
+        none += byteCost(row[x]);
+        up += byteCost((row[x] - prev[x]) & 255);
+      }
+      return up < none;
+    },
+  ];
+  let best = null;
+  for (const pick of layouts) {
+    const raw = filtered(width, height, index, pick);
+    const size = deflateSync(raw, { level: 9, memLevel: 9 }).length;
+    if (!best || size < best.size) best = { raw, size };
+  }
+  return Buffer.from(await zopfli(best.raw, { numiterations: 15 }));
+}
+
+async function writeIndexedPng(width, height, palette, index) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -335,33 +410,13 @@ function writeIndexedPng(width, height, palette, index) {
     if (p[3] < 255) lastOpaque = i;
   });
   const trns = Buffer.from(palette.slice(0, lastOpaque + 1).map((p) => p[3]));
-  // Per-row filter choice: none vs. up, whichever has the smaller byte sum.
-  const raw = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = index.subarray(y * width, (y + 1) * width);
-    const prev = y ? index.subarray((y - 1) * width, y * width) : null;
-    let sumNone = 0;
-    let sumUp = 0;
-    for (let x = 0; x < width; x++) {
-      sumNone += row[x] < 128 ? row[x] : 256 - row[x];
-      const u = prev ? (row[x] - prev[x]) & 255 : row[x];
-      sumUp += u < 128 ? u : 256 - u;
-    }
-    const o = y * (width + 1);
-    if (prev && sumUp < sumNone) {
-      raw[o] = 2;
-      for (let x = 0; x < width; x++) raw[o + 1 + x] = (row[x] - prev[x]) & 255;
-    } else {
-      raw[o] = 0;
-      raw.set(row, o + 1);
-    }
-  }
+  const idat = await smallestIdat(width, height, index);
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
     chunk('IHDR', ihdr),
     chunk('PLTE', plte),
     ...(trns.length ? [chunk('tRNS', trns)] : []),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', idat),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -12,8 +12,12 @@ import { WEB_ICONS } from './draw-assets-icons.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
+// The server tiles are shown thirteen at once and arrive over the player's link together: at
+// 128 colours, refined, they look as they do at 256 and weigh a quarter less.
+const TILE_COLOURS = { colors: 128 };
+
 const jobs = [
-  ...SERVERS.map((s) => [`s_${s.id}.png`, () => serverSvg(s), TILE]),
+  ...SERVERS.map((s) => [`s_${s.id}.png`, () => serverSvg(s), TILE, TILE_COLOURS]),
   ['logo.png', logoSvg, 800],
   ['male.png', maleSvg, PEOPLE_W],
   ['female.png', femaleSvg, PEOPLE_W],
@@ -26,8 +30,8 @@ const jobs = [
 
 mkdirSync(out, { recursive: true });
 let total = 0;
-for (const [name, draw, width] of jobs) {
-  const png = encodePng(rasterise(draw(), width));
+for (const [name, draw, width, options] of jobs) {
+  const png = await encodePng(rasterise(draw(), width), options);
   writeFileSync(join(out, name), png);
   total += png.length;
   console.log(`${name.padEnd(20)} ${String(png.length).padStart(7)} B`);

@@ -99,6 +99,17 @@ function summary(samples, floorMs) {
     answerRafMedianMs: round(median(ok.map((s) => s.answerRafMs))),
     answerPrePaintMedianMs: round(median(ok.map((s) => s.answerPrePaintMs))),
     answerPostedMedianMs: round(median(ok.map((s) => s.answerPostedMs))),
+    // What the app queued behind its first frame: the posted stamp past the pre-paint one.
+    behindMedianMs: round(median(ok.map((s) => s.answerPostedMs - s.answerPrePaintMs))),
+    behindMaxMs: round(Math.max(0, ...ok.map((s) => s.answerPostedMs - s.answerPrePaintMs))),
+    // The frames of the entrance or slide that follows the answer, over all its samples.
+    following: {
+      frames: ok.reduce((n, s) => n + (s.following?.frames ?? 0), 0),
+      over16: ok.reduce((n, s) => n + (s.following?.over16 ?? 0), 0),
+      over33: ok.reduce((n, s) => n + (s.following?.over33 ?? 0), 0),
+      longestMedianMs: round(median(ok.map((s) => s.following?.longestMs))),
+      longestMaxMs: round(Math.max(0, ...ok.map((s) => s.following?.longestMs ?? 0))),
+    },
     ratio: answer !== null && floorMs ? round(answer / floorMs, 2) : null,
     clickMedianMs: round(median(ok.map((s) => s.clickMs))),
     clickToAnswerMedianMs: round(median(ok.map((s) => s.clickToAnswerMs))),

@@ -11,6 +11,10 @@
 export function seen() {
   if (window.__seen) return;
   const FRAME_MS = 1000 / 60;
+  // What follows an answer: a 300 ms entrance or slide.
+  const FOLLOW_MS = 300;
+  // An interval in display refreshes (16.6-16.8 ms is one).
+  const refreshes = (ms) => Math.round(ms / FRAME_MS);
 
   const inView = (r) =>
     r.width > 0 &&
@@ -406,6 +410,12 @@ export function seen() {
       const frames = r.rafs.filter((t) => t >= from - FRAME_MS);
       const iv = frames.slice(1).map((t, i) => t - frames[i]);
       const tasks = longTasks.filter(([s]) => s >= from && s < r.end);
+      // The frames from the answer's through the first one at or past the end of its entrance
+      // or slide (half a frame early counts: time stamps jitter).
+      const after = r.hitRaf === null ? [] : r.rafs.filter((t) => t >= r.hitRaf);
+      const cut = after.findIndex((t) => t - r.hitRaf >= FOLLOW_MS - FRAME_MS / 2);
+      const follow = after.slice(0, cut < 0 ? after.length : cut + 1);
+      const followIv = follow.slice(1).map((t, i) => t - follow[i]);
       return {
         kind: r.kind,
         before: r.before,
@@ -424,6 +434,12 @@ export function seen() {
         settled: r.settled,
         windowMs: r.end - from,
         longestFrameMs: iv.length ? Math.max(...iv) : null,
+        following: {
+          frames: followIv.length,
+          over16: followIv.filter((x) => refreshes(x) >= 2).length,
+          over33: followIv.filter((x) => refreshes(x) >= 3).length,
+          longestMs: followIv.length ? Math.max(...followIv) : null,
+        },
         blockingMs: tasks.reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
         longTasks: tasks.map(([s, d]) => [s - release, d]),
         shownImages: r.shownImages,

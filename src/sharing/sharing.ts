@@ -1,11 +1,11 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 import { AccessibilityInfo, Platform, Share } from 'react-native';
 
 import type { SharingPlatform } from './types';
 
 export async function copyText(text: string): Promise<boolean> {
   try {
-    return await Clipboard.setStringAsync(text);
+    return await setStringAsync(text);
   } catch {
     return false;
   }
