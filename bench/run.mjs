@@ -131,8 +131,9 @@ async function builds() {
   // The floor gets the app's build switches (tree shaking and the like) from the app's .env.
   const switches = await expoBuildSwitches(APP_DIR);
   sites.floor.env = switches;
-  // Both get the app's own finishing step of its web build.
-  for (const site of Object.values(sites)) site.finish = finishingStep(APP_DIR);
+  // Both get the app's compile hints; only the app is an installable page with a service worker.
+  sites.app.finish = finishingStep(APP_DIR);
+  sites.floor.finish = finishingStep(APP_DIR, { offline: false });
   for (const [name, site] of Object.entries(sites)) {
     if (BUILD || !existsSync(join(site.outDir, 'index.html'))) {
       log(`building ${name} (npx expo export -p web)`);

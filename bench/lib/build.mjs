@@ -26,8 +26,8 @@ function run(cmd, args, { cwd, log, env }) {
 }
 
 /**
- * Web export of the Expo project in projectDir into outDir, then the script finish (if given)
- * run on it. Source maps go to mapsDir, so the served files are what a release serves (plus
+ * Web export of the Expo project in projectDir into outDir, then the scripts of finish (if given)
+ * run on it in turn. Source maps go to mapsDir, so the served files are what a release serves (plus
  * the map comment, which no browser fetches).
  */
 export async function exportWeb({ projectDir, outDir, mapsDir, log, env = {}, finish }) {
@@ -40,7 +40,9 @@ export async function exportWeb({ projectDir, outDir, mapsDir, log, env = {}, fi
     log,
     env,
   });
-  if (finish) await run('node', [finish, outDir], { cwd: projectDir, log: `${log}.finish`, env });
+  for (const script of finish ?? []) {
+    await run('node', [script, outDir], { cwd: projectDir, log: `${log}.finish`, env });
+  }
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   for (const f of await readdir(jsDir)) {
     if (f.endsWith('.map')) await rename(join(jsDir, f), join(mapsDir, basename(f)));
@@ -48,10 +50,16 @@ export async function exportWeb({ projectDir, outDir, mapsDir, log, env = {}, fi
   return { ms: performance.now() - started };
 }
 
-/** The app's own finishing step of its web build, where it has one. */
-export function finishingStep(projectDir) {
-  const script = join(projectDir, 'scripts', 'compile-hints.mjs');
-  return existsSync(script) ? script : undefined;
+/**
+ * The app's own finishing steps of its web build, where it has them, in the order its build
+ * runs them: the compile hints, then (unless offline is false) the manifest and the service
+ * worker, so that the benchmark measures the page a player gets.
+ */
+export function finishingStep(projectDir, { offline = true } = {}) {
+  const scripts = ['compile-hints.mjs', ...(offline ? ['offline.mjs'] : [])]
+    .map((name) => join(projectDir, 'scripts', name))
+    .filter((script) => existsSync(script));
+  return scripts.length ? scripts : undefined;
 }
 
 /** The script files index.html loads, as paths relative to the export. */
