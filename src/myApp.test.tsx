@@ -116,8 +116,8 @@ describe('the home screen built ahead', () => {
     await app.settle();
     expect(titles(app, false)).toHaveLength(1);
     await app.advance(3_000);
-    // Not the home screen again: only the page its info button opens.
-    expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], ['Policy']]);
+    // Not the home screen again: only the page its info button opens, and the join dialog.
+    expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], ['Policy', 'JoinDialog']]);
     // The page shown, kept from onboarding or built at the hand-over, works: its tabs switch.
     await app.press('Popular');
     expect(app.screen.getAllByRole('button', { name: /^Tavrel\b/ }).length).toBeGreaterThan(0);
@@ -125,7 +125,8 @@ describe('the home screen built ahead', () => {
 });
 
 describe('the policy built ahead', () => {
-  const preloadedKeys = (app: App) => preloadedRoutes(app, 'key');
+  const preloadedKeys = (app: App) =>
+    preloadedRoutes(app, 'key').filter((key) => key.startsWith('Policy-'));
   const policyTitles = (app: App, includeHiddenElements: boolean) =>
     app.screen.queryAllByText('Privacy Policy', { includeHiddenElements });
 

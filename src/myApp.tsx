@@ -1,7 +1,6 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
-  type NavigationState,
   useIsFocused,
 } from '@react-navigation/native';
 import {
@@ -23,22 +22,17 @@ import {
 } from 'react-native';
 
 import type { IconName } from './components/Icon';
-import { useReduceMotion } from './components/reducedMotion';
 import { AppBar, BottomNavigationBar, Scaffold, Tooltip } from './components/material';
 import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
-import { createInnerStack } from './navigation/InnerStack';
+import { createInnerStack, useIsCovered } from './navigation/InnerStack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions } from './navigation/pageRoute';
 import { usePageFocus } from './navigation/pageFocus';
 import { useIsPreloaded, usePreloadWhileShown } from './navigation/preload';
-import {
-  shieldRouteChange,
-  TransitionShield,
-  watchTransitions,
-} from './navigation/TransitionShield';
+import { useSystemBack } from './navigation/systemBack';
 import { Extras } from './screens/extras';
-import { JoinDialogLayer } from './screens/joinDialog';
+import { JoinDialog, joinDialogOptions, NO_JOIN_DIALOG } from './screens/joinDialog';
 import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';
 import { ScreenState, TabShown } from './screens/state';
@@ -53,39 +47,27 @@ const Inner = createInnerStack<InnerStackParamList>();
 /** The inner stack's container, for what must reach it from outside a screen (tests). */
 export const innerNavigation = createNavigationContainerRef<InnerStackParamList>();
 
+// The routes' settings: built once, so that a render of MyApp gives the navigator the same.
+const SCREEN_OPTIONS = { ...pageRouteOptions, title: MY_APP_TITLE };
+
 /** The second root: the orange theme and the inner stack, opening on onboarding. */
 export function MyApp() {
-  const syncHistory = useBrowserBack(innerNavigation) as (() => void) | undefined;
-  // Reduced motion: pages change at once, with no slide.
-  const still = useReduceMotion();
-  const onStateChange = (state: NavigationState | undefined) => {
-    shieldRouteChange(state);
-    syncHistory?.();
-  };
-  // The join dialog's layer lies over the whole inner stack, drawn ahead and hidden.
+  const syncHistory = useBrowserBack(innerNavigation);
+  useSystemBack(innerNavigation);
   return (
     <View style={styles.root}>
       <NavigationContainer
         ref={innerNavigation}
-        onStateChange={onStateChange}
+        onStateChange={syncHistory}
         documentTitle={{ formatter: () => MY_APP_TITLE }}
       >
-        <Inner.Navigator
-          initialRouteName="Onboarding"
-          screenOptions={{
-            ...pageRouteOptions,
-            title: MY_APP_TITLE,
-            ...(still && { animation: 'none' }),
-          }}
-          screenLayout={watchTransitions}
-        >
+        <Inner.Navigator initialRouteName="Onboarding" screenOptions={SCREEN_OPTIONS}>
           <Inner.Screen name="Onboarding" component={Onboarding} />
           <Inner.Screen name="Home" component={MyHomePage} />
           <Inner.Screen name="Policy" component={Policy} />
+          <Inner.Screen name="JoinDialog" component={JoinDialog} options={joinDialogOptions} />
         </Inner.Navigator>
       </NavigationContainer>
-      <TransitionShield />
-      <JoinDialogLayer />
     </View>
   );
 }
@@ -120,17 +102,20 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   const preloaded = useIsPreloaded(route.key);
   // Covered by a page: no tooltip, which would be drawn over that page. Built ahead, it is drawn
   // as it will be shown, and the same element lets showing it skip a render.
-  const focused = useIsFocused();
-  const covered = !focused && !preloaded;
-  // The info button's page is built ahead too, each time the home screen is shown.
-  usePreloadWhileShown(navigation, focused && !preloaded, 'Policy');
+  // A dialog over it leaves it drawn as it is.
+  const covered = useIsCovered() && !preloaded;
+  // The info button's page and the join dialog are built ahead too, each time the home screen
+  // is on top of the stack.
+  const onTop = useIsFocused() && !preloaded;
+  usePreloadWhileShown(navigation, onTop, 'Policy');
+  usePreloadWhileShown(navigation, onTop, 'JoinDialog', NO_JOIN_DIALOG);
   // The app bar and the tab bar keep the top and bottom clear; the tab's body keeps the sides.
   const insets = useScreenInsets(['left', 'right']);
   // Shown, the focus goes to its start; back from the policy, to the button that opened it.
   const bar = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof Text>>(null);
   const infoButton = useRef<ComponentRef<typeof Pressable>>(null);
-  usePageFocus(focused && !preloaded, { bar, heading }, infoButton);
+  usePageFocus(!covered && !preloaded, { bar, heading }, infoButton);
   const page = useMemo(
     () => (
       <_MyHomePageState

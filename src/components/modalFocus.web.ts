@@ -1,15 +1,31 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { afterNextFrame } from './frames';
 import type { ComponentsPlatform } from './platformTypes';
 
 /** An open modal layer: its element, who had the focus before it, and what it made inert. */
-type Layer = { root: HTMLElement; opener: HTMLElement | null; covered: HTMLElement[] };
+type Layer = { root: HTMLElement; opener: HTMLElement | null; uncover: () => void };
 
 /** Open layers, the latest last. */
 const layers: Layer[] = [];
-/** How many open layers cover each element; it is inert while any does. */
-const coverCount = new Map<HTMLElement, number>();
+/** How many holders keep each element inert (open layers, its stack while it is covered). */
+const inertCount = new Map<HTMLElement, number>();
+
+/** Keeps the element inert until every holder has let go; returns the way to let go. */
+function holdInert(el: HTMLElement): () => void {
+  const count = inertCount.get(el) ?? 0;
+  inertCount.set(el, count + 1);
+  if (count === 0) el.inert = true;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    const left = (inertCount.get(el) ?? 1) - 1;
+    if (left > 0) return void inertCount.set(el, left);
+    inertCount.delete(el);
+    el.inert = false;
+  };
+}
 
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -25,32 +41,17 @@ function tabbables(root: HTMLElement): HTMLElement[] {
 }
 
 // Everything but the layer and the way up to it: the siblings of each of its ancestors.
-function cover(root: HTMLElement): HTMLElement[] {
-  const covered: HTMLElement[] = [];
+function cover(root: HTMLElement): () => void {
+  const held: (() => void)[] = [];
   for (let node = root; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
       // Another open layer stays reachable from its own keyboard trap.
       if (layers.some((layer) => sibling.contains(layer.root))) continue;
-      const count = coverCount.get(sibling) ?? 0;
-      coverCount.set(sibling, count + 1);
-      if (count === 0) sibling.inert = true;
-      covered.push(sibling);
+      held.push(holdInert(sibling));
     }
   }
-  return covered;
-}
-
-function uncover(covered: HTMLElement[]): void {
-  for (const el of covered) {
-    const count = (coverCount.get(el) ?? 1) - 1;
-    if (count > 0) {
-      coverCount.set(el, count);
-    } else {
-      coverCount.delete(el);
-      el.inert = false;
-    }
-  }
+  return () => held.forEach((letGo) => letGo());
 }
 
 // Tab and Shift+Tab go round the top layer's controls.
@@ -71,12 +72,25 @@ function onKeyDown(event: KeyboardEvent): void {
   controls[next].focus();
 }
 
+// The element that had the focus last: a page made inert under a new layer loses it before
+// the layer opens, and it is still where the focus goes back to.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+
 function open(root: HTMLElement): Layer {
   const active = document.activeElement;
+  const focused = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   const layer: Layer = {
     root,
-    opener: active instanceof HTMLElement && active !== document.body ? active : null,
-    covered: cover(root),
+    opener: focused && !root.contains(focused) && focused.isConnected ? focused : null,
+    uncover: cover(root),
   };
   layers.push(layer);
   if (layers.length === 1) document.addEventListener('keydown', onKeyDown, true);
@@ -100,7 +114,7 @@ function close(layer: Layer): void {
   const index = layers.indexOf(layer);
   if (index < 0) return;
   layers.splice(index, 1);
-  uncover(layer.covered);
+  layer.uncover();
   if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
   // A layer opened from inside this one gives the focus back to where this one would have.
   for (const other of layers) {
@@ -139,3 +153,19 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
 
 useModalFocus satisfies ComponentsPlatform['useModalFocus'];
 afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];
+
+/**
+ * Keeps the view inert (out of the Tab order, the accessibility tree and the pointer's reach)
+ * while `inert` holds: from the commit that asks for it, before the frame that shows it.
+ */
+export function useInert(inert: boolean): RefObject<unknown> {
+  const ref = useRef<unknown>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!inert || typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
+    return holdInert(el);
+  }, [inert]);
+  return ref;
+}
+
+useInert satisfies ComponentsPlatform['useInert'];

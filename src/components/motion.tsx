@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Animated, Easing, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { ComponentsPlatform } from './platformTypes';
@@ -33,6 +40,7 @@ export class Motion {
 }
 
 type MotionViewProps = ViewProps & {
+  ref?: RefObject<unknown>;
   motion: Motion;
   /** How far right it starts, in dp; it moves in on this easing curve while it fades. */
   slide?: { distance: number; easing: (t: number) => number };
@@ -43,7 +51,7 @@ type MotionViewProps = ViewProps & {
 };
 
 /** A view that fades (and slides) with its motion. */
-export function MotionView({ motion, slide, fade = true, style, ...props }: MotionViewProps) {
+export function MotionView({ motion, slide, fade = true, style, ref, ...props }: MotionViewProps) {
   const distance = slide?.distance ?? 0;
   const easing = slide?.easing;
   const moving = useMemo(
@@ -61,7 +69,13 @@ export function MotionView({ motion, slide, fade = true, style, ...props }: Moti
     }),
     [motion, distance, easing, fade],
   );
-  return <Animated.View style={[style, moving]} {...props} />;
+  return (
+    <Animated.View
+      ref={ref as RefObject<ComponentRef<typeof Animated.View>>}
+      style={[style, moving]}
+      {...props}
+    />
+  );
 }
 
 /** A gentle pulse between two scales, looping while it is mounted and running. */

@@ -1,4 +1,11 @@
-import { type ComponentRef, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { ComponentsPlatform } from './platformTypes';
@@ -57,6 +64,8 @@ export class Motion {
 }
 
 type MotionViewProps = ViewProps & {
+  /** The view's element as well (the motion keeps its own hold on it). */
+  ref?: RefObject<unknown>;
   motion: Motion;
   slide?: Slide;
   /** Whether it fades with its motion too (it does unless told not to). */
@@ -66,8 +75,15 @@ type MotionViewProps = ViewProps & {
 };
 
 /** A view that fades (and slides) with its motion. */
-export function MotionView({ motion, slide, fade = true, ...props }: MotionViewProps) {
+export function MotionView({ motion, slide, fade = true, ref: outer, ...props }: MotionViewProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
+  const setRef = useCallback(
+    (view: ComponentRef<typeof View> | null) => {
+      ref.current = view;
+      if (outer) outer.current = view;
+    },
+    [outer],
+  );
   const distance = slide?.distance;
   const easing = slide?.easing;
   useLayoutEffect(() => {
@@ -76,7 +92,7 @@ export function MotionView({ motion, slide, fade = true, ...props }: MotionViewP
     const moves = distance === undefined || !easing ? undefined : { distance, easing };
     return motion.attach(view, { slide: moves, fade });
   }, [motion, distance, easing, fade]);
-  return <View ref={ref} {...props} />;
+  return <View ref={setRef} {...props} />;
 }
 
 export const PULSE_MS = 700;

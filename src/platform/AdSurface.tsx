@@ -1,10 +1,10 @@
-import { type ComponentRef, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentRef, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalFocus } from '../components/modalFocus';
 import { useScreenInsets } from '../components/screenInsets';
 import { colors } from '../theme';
-import { adTakesBack, simulatedAdNetwork } from './channel';
+import { simulatedAdNetwork } from './channel';
 import type { SimulatedAdNetwork } from './simulatedAdNetwork';
 
 /** Hosts the app; where ads are simulated, their interstitial is drawn above it. */
@@ -22,13 +22,6 @@ function TestInterstitial({ network }: { network: SimulatedAdNetwork }) {
     (listener) => network.subscribe(listener),
     () => network.open > 0,
   );
-
-  useEffect(() => {
-    if (!open) return;
-    // A real interstitial takes the Back press for itself.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', adTakesBack);
-    return () => subscription.remove();
-  }, [open]);
 
   return open ? <Interstitial network={network} /> : null;
 }

@@ -6,7 +6,6 @@ import { Card, ListRow } from '../components/material';
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigation/navigationTypes';
-import { openJoinDialog } from './joinDialog';
 import { ScreenState, TabShownContext } from './state';
 
 export type CatalogueEntry = {
@@ -55,16 +54,17 @@ export const catalogue: readonly CatalogueEntry[] = Object.freeze([
 export const joinText = (code: string) => `Join ID: ${code}`;
 
 /**
- * Starts the ad gate, then opens the join dialog of an entry over the stack nearest to context:
- * the inner stack, whose dialog layer is drawn ahead and only shown here, so the press's next
- * frame already has it.
+ * Starts the ad gate, then pushes the join dialog of an entry on the stack nearest to context.
+ * A context already covered (a second press before the first dialog is drawn) opens nothing and
+ * runs no gate: one press, one gate run.
  */
-export function clickcard(_context: Context, number: number): void {
+export function clickcard(context: Context, number: number): void {
+  if (!context.isFocused()) return;
   const found = catalogue.find((e) => e.number === number);
   const title = found ? found.title : '';
   const body = found ? joinText(found.joinCode) : '';
   void ShowAd();
-  openJoinDialog(title, body, found?.joinCode);
+  context.push('JoinDialog', { title, body, code: found?.joinCode ?? '' });
 }
 
 /** The "Popular" tab: every server as a card; a tap opens its join dialog. */
