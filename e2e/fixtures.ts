@@ -309,6 +309,22 @@ export class App {
     await this.run(ms);
   }
 
+  /**
+   * Whether the keyboard's focus lies in the page or layer on top, or nowhere: never in a page
+   * covered (inert or hidden from screen readers), nor beneath an open modal layer.
+   */
+  async focusOnTop(): Promise<boolean> {
+    return this.page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return true;
+      if (focused.closest('[inert], [aria-hidden="true"]')) return false;
+      const layers = [...document.querySelectorAll('[aria-modal="true"]')].filter((layer) =>
+        layer.checkVisibility(),
+      );
+      return layers.length === 0 || layers.at(-1)!.contains(focused);
+    });
+  }
+
   /** The home screen with no dialog over it: neither under a layer nor hidden from screen readers. */
   async expectHomeUncovered(): Promise<void> {
     await expect(this.dialog).toHaveCount(0);

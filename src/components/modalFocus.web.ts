@@ -16,6 +16,10 @@ function holdInert(el: HTMLElement): () => void {
   const count = inertCount.get(el) ?? 0;
   inertCount.set(el, count + 1);
   if (count === 0) el.inert = true;
+  // The browser moves the focus out only at its next frame: a key pressed before then would
+  // still reach what became inert.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
   let held = true;
   return () => {
     if (!held) return;
