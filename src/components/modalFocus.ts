@@ -21,3 +21,10 @@ export function useInert(_inert: boolean): RefObject<unknown> {
 }
 
 useInert satisfies ComponentsPlatform['useInert'];
+
+/** A phone's keyboard reaches only the focused view, which the page's shield covers. */
+export function holdKeys(): () => void {
+  return () => {};
+}
+
+holdKeys satisfies ComponentsPlatform['holdKeys'];

@@ -173,3 +173,27 @@ export function useInert(inert: boolean): RefObject<unknown> {
 }
 
 useInert satisfies ComponentsPlatform['useInert'];
+
+let keysHeld = 0;
+// Escape stays system Back; every other key waits.
+const holdKey = (event: KeyboardEvent) => {
+  if (event.key === 'Escape') return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+};
+
+/**
+ * While held, no key but Escape reaches the page (a page that slides takes none until it is
+ * in place); returns the way to let go.
+ */
+export function holdKeys(): () => void {
+  if (keysHeld++ === 0) window.addEventListener('keydown', holdKey, true);
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    if (--keysHeld === 0) window.removeEventListener('keydown', holdKey, true);
+  };
+}
+
+holdKeys satisfies ComponentsPlatform['holdKeys'];

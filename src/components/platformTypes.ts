@@ -13,6 +13,8 @@ export type ComponentsPlatform = {
   useModalFocus: (ref: RefObject<unknown>, active?: boolean) => void;
   /** A ref for a view that is inert (no key, no pointer, not read out) while asked: the web's. */
   useInert: (inert: boolean) => RefObject<unknown>;
+  /** Keeps every key but Escape from the page until let go (the web's; no-op on phones). */
+  holdKeys: () => () => void;
   /** Runs once no modal layer holds the keyboard (at once if none does); returns its cancel. */
   afterModalLayers: (run: () => void) => () => void;
   /** A layer's 0-to-1 transition, played without a React render per frame. */

@@ -44,10 +44,10 @@ import {
 } from 'react-native';
 
 import { hiddenFromAccessibility } from '../components/accessibility';
-import { useInert } from '../components/modalFocus';
+import { holdKeys, useInert } from '../components/modalFocus';
 import { Motion, MotionView } from '../components/motion';
 import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
-import { createStore, type Store, useStore } from '../components/store';
+import { createStore, type Store } from '../components/store';
 import { TransitionShield, transitionPlaying } from './TransitionShield';
 
 /** A page's slide in or out. */
@@ -121,6 +121,8 @@ export type Transition = {
   closing: boolean;
   /** 0: no motion; it starts and ends as it is shown. */
   durationMs: number;
+  /** A dialog's, which guards its own presses. */
+  dialog: boolean;
 };
 
 /** A route that left the stack, drawn until its page has slid away or been slid over. */
@@ -206,13 +208,20 @@ export function planChange(before: Plan, input: PlanInput): Plan {
       key: moving.key,
       closing: popped,
       durationMs: durationOf(descriptor, still),
+      dialog: isDialog(descriptor),
     };
     if (popped && transition.durationMs > 0)
       leaving.push({ route: topBefore, descriptor, until: id, above: true });
   } else {
     // A replace: the new page slides in over the old one, which goes once it is covered.
     const durationMs = durationOf(descriptors[top.key], still);
-    transition = { id, key: top.key, closing: false, durationMs };
+    transition = {
+      id,
+      key: top.key,
+      closing: false,
+      durationMs,
+      dialog: isDialog(descriptors[top.key]),
+    };
     const descriptor = before.descriptors[topBefore.key];
     if (durationMs > 0 && descriptor)
       leaving.push({ route: topBefore, descriptor, until: id, above: false });
@@ -303,8 +312,10 @@ class PageStack extends Component<PageStackProps, Plan> {
   /** Transitions started, by their route; a later one on the same route ends the earlier. */
   private readonly running = new Map<string, Transition>();
   private readonly started = new Set<number>();
-  /** Routes whose page is moving: they take no key, and the shield takes every tap. */
+  /** Routes whose page is moving: the shield takes every tap meanwhile. */
   private readonly moving: Store<ReadonlySet<string>> = createStore(new Set());
+  /** While a page (not a dialog) moves, no key reaches either page: by transition. */
+  private readonly keysHeld = new Map<number, () => void>();
   private unmounted = false;
 
   private motionOf(key: string): Motion {
@@ -340,6 +351,8 @@ class PageStack extends Component<PageStackProps, Plan> {
     if (this.running.get(transition.key) !== transition) return;
     this.running.delete(transition.key);
     transitionPlaying(-1);
+    this.keysHeld.get(transition.id)?.();
+    this.keysHeld.delete(transition.id);
     if (this.unmounted) return;
     this.setMoving(transition.key, false);
     this.tell(transition, 'transitionEnd');
@@ -361,6 +374,7 @@ class PageStack extends Component<PageStackProps, Plan> {
       }
       this.running.set(transition.key, transition);
       transitionPlaying(1);
+      if (!transition.dialog) this.keysHeld.set(transition.id, holdKeys());
       this.setMoving(transition.key, true);
       const motion = this.motionOf(transition.key);
       if (!transition.closing) motion.set(0);
@@ -411,9 +425,7 @@ class PageStack extends Component<PageStackProps, Plan> {
       return (
         <Page
           key={route.key}
-          routeKey={route.key}
           motion={this.motionOf(route.key)}
-          moving={this.moving}
           width={width}
           focused={route.key === focusedKey}
           covered={hidden || (at >= 0 && at < topPageAt)}
@@ -458,13 +470,11 @@ function AfterCommit({ run }: { run: () => void }) {
 }
 
 /**
- * One route's page. Only the focused one is read out and takes touches and keys, and a page
- * takes no key while it moves; a page built ahead is not drawn at all.
+ * One route's page. Only the focused one is read out and takes touches and keys (the stack
+ * holds the keys while a page moves); a page built ahead is not drawn at all.
  */
 const Page = memo(function Page({
-  routeKey,
   motion,
-  moving: movingKeys,
   width,
   focused,
   covered,
@@ -473,9 +483,7 @@ const Page = memo(function Page({
   style,
   children,
 }: {
-  routeKey: string;
   motion: Motion;
-  moving: Store<ReadonlySet<string>>;
   width: number;
   focused: boolean;
   covered: boolean;
@@ -484,11 +492,10 @@ const Page = memo(function Page({
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const moving = useStore(movingKeys).has(routeKey);
   // A dialog is a modal layer of its own, drawn and live until it has gone: its buttons still
   // take a second tap as it leaves.
   const live = dialog ? !hidden : focused;
-  const ref = useInert(!dialog && (!focused || moving));
+  const ref = useInert(!dialog && !focused);
   const context = useMemo(() => ({ motion, covered }), [motion, covered]);
   return (
     <MotionView
