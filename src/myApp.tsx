@@ -35,7 +35,8 @@ import { Extras } from './screens/extras';
 import { JoinDialog, joinDialogOptions, NO_JOIN_DIALOG } from './screens/joinDialog';
 import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';
-import { ScreenState, TabShown } from './screens/state';
+import { ScreenState } from './screens/state';
+import { whenIdle } from './later/idle';
 import { Arts } from './screens/wallpapers';
 import { hiddenFromAccessibility } from './components/accessibility';
 
@@ -134,11 +135,40 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
 
 class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; insets: ViewStyle }> {
   selectedIndex = 0;
+  /** Each tab's instance: a switch drops the tab it leaves, whose next showing is a new one. */
+  private instance = [0, 0];
+  /** Whether the tab not shown is built ahead (hidden), so that a switch only shows it. */
+  private ahead = false;
+  private unmounted = false;
+
+  // The other tab is built ahead once the screen is idle, afresh after each switch.
+  private buildAhead() {
+    whenIdle(
+      () => {
+        if (!this.unmounted && !this.ahead) this.rebuild(() => (this.ahead = true));
+      },
+      2_000,
+      500,
+    );
+  }
+
+  componentDidMount() {
+    this.buildAhead();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
 
   private _onItemTapped = (index: number) => {
     this.rebuild(() => {
+      if (index === this.selectedIndex) return;
+      // The tab left is gone; the one shown was built ahead (or is built now, if it was not yet).
+      this.instance[this.selectedIndex] += 1;
       this.selectedIndex = index;
+      this.ahead = false;
     });
+    this.buildAhead();
   };
 
   // One push per time the home screen is shown: a second quick click finds it covered.
@@ -185,11 +215,17 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
         heading={this.props.heading}
       >
         <View style={[styles.body, this.props.insets]} role="main">
-          {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden
-              one is out of sight and of the accessibility tree. */}
-          {TABS.map(({ key, screen }, index) => (
-            <TabPage key={key} shown={index === this.selectedIndex} screen={screen} />
-          ))}
+          {/* The tab shown, and the other built ahead: hidden, out of sight and of the
+              accessibility tree, its effects waiting until it is shown. */}
+          {TABS.map(({ key, screen }, index) =>
+            index === this.selectedIndex || this.ahead ? (
+              <TabPage
+                key={`${key}-${this.instance[index]}`}
+                shown={index === this.selectedIndex}
+                screen={screen}
+              />
+            ) : null,
+          )}
         </View>
         <View role="navigation" onKeyDown={this._onTabKeyDown}>
           <BottomNavigationBar
@@ -203,10 +239,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
   }
 }
 
-/**
- * One tab's page in the home screen's body: shown, or hidden and out of the accessibility tree.
- * A switch redraws only the two pages' frames: the tab inside is built once.
- */
+/** One tab's page in the home screen's body: shown, or built ahead and hidden. */
 const TabPage = memo(function TabPage({
   shown,
   screen: Tab,
@@ -217,7 +250,7 @@ const TabPage = memo(function TabPage({
   const tab = useMemo(() => <Tab />, [Tab]);
   return (
     <View style={[styles.tab, !shown && styles.hidden]} {...hiddenFromAccessibility(!shown)}>
-      <TabShown value={shown}>{tab}</TabShown>
+      <Activity mode={shown ? 'visible' : 'hidden'}>{tab}</Activity>
     </View>
   );
 });

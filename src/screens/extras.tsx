@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentRef, type RefObject, useContext, useLayoutEffect, useRef } from 'react';
+import { type ComponentRef, type RefObject, useRef } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { Card, ListRow } from '../components/material';
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigation/navigationTypes';
-import { ScreenState, TabShownContext } from './state';
+import { ScreenState } from './state';
 
 export type CatalogueEntry = {
   number: number;
@@ -70,11 +70,6 @@ export function clickcard(context: Context, number: number): void {
 /** The "Popular" tab: every server as a card; a tap opens its join dialog. */
 export function Extras() {
   const list = useRef<ComponentRef<typeof ScrollView>>(null);
-  const shown = useContext(TabShownContext);
-  // Kept while the other tab is shown, the list still starts at its top on every visit.
-  useLayoutEffect(() => {
-    if (shown) list.current?.scrollTo({ y: 0, animated: false });
-  }, [shown]);
   return <_ExtrasState navigation={useNavigation<Context>()} list={list} />;
 }
 
