@@ -35,25 +35,17 @@ import {
   useEffect,
   useMemo,
 } from 'react';
-import {
-  Easing,
-  type StyleProp,
-  StyleSheet,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { hiddenFromAccessibility } from '../components/accessibility';
 import { holdKeys, useInert } from '../components/modalFocus';
 import { Motion, MotionView } from '../components/motion';
+import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
 import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
 import { createStore, type Store } from '../components/store';
 import { TransitionShield, transitionPlaying } from './TransitionShield';
 
-/** A page's slide in or out. */
-export const PAGE_TRANSITION_MS = 350;
-// Decelerating in, and so accelerating out: the page always meets the edge slowly.
-const DECELERATE = Easing.out(Easing.cubic);
+export { PAGE_TRANSITION_MS };
 
 /** Settings of a route. */
 export type PageOptions = {
@@ -502,7 +494,7 @@ const Page = memo(function Page({
       ref={ref}
       motion={motion}
       fade={false}
-      slide={dialog ? undefined : { distance: width, easing: DECELERATE }}
+      slide={dialog ? undefined : { distance: width, easing: PAGE_EASING }}
       style={[styles.page, style, !live && styles.covered, hidden && styles.hidden]}
       {...hiddenFromAccessibility(!live)}
     >
