@@ -318,7 +318,7 @@ export class App {
       const focused = document.activeElement;
       if (!focused || focused === document.body) return true;
       if (focused.closest('[inert], [aria-hidden="true"]')) return false;
-      const layers = [...document.querySelectorAll('[aria-modal="true"]')].filter((layer) =>
+      const layers = [...document.querySelectorAll('[data-modal-layer]')].filter((layer) =>
         layer.checkVisibility(),
       );
       return layers.length === 0 || layers.at(-1)!.contains(focused);

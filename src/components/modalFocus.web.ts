@@ -4,7 +4,11 @@ import { afterNextFrame } from './frames';
 import type { ComponentsPlatform } from './platformTypes';
 
 /** An open modal layer: its element, who had the focus before it, and what it made inert. */
-type Layer = { root: HTMLElement; opener: HTMLElement | null; uncover: () => void };
+type Layer = {
+  root: HTMLElement;
+  opener: HTMLElement | null;
+  covered: Map<HTMLElement, () => void>;
+};
 
 /** Open layers, the latest last. */
 const layers: Layer[] = [];
@@ -45,17 +49,17 @@ function tabbables(root: HTMLElement): HTMLElement[] {
 }
 
 // Everything but the layer and the way up to it: the siblings of each of its ancestors.
-function cover(root: HTMLElement): () => void {
-  const held: (() => void)[] = [];
+function cover(root: HTMLElement): Map<HTMLElement, () => void> {
+  const held = new Map<HTMLElement, () => void>();
   for (let node = root; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
       // Another open layer stays reachable from its own keyboard trap.
       if (layers.some((layer) => sibling.contains(layer.root))) continue;
-      held.push(holdInert(sibling));
+      held.set(sibling, holdInert(sibling));
     }
   }
-  return () => held.forEach((letGo) => letGo());
+  return held;
 }
 
 // Tab and Shift+Tab go round the top layer's controls.
@@ -94,10 +98,31 @@ function open(root: HTMLElement): Layer {
   const layer: Layer = {
     root,
     opener: focused && !root.contains(focused) && focused.isConnected ? focused : null,
-    uncover: cover(root),
+    covered: cover(root),
   };
+  // A layer drawn after the others had opened (an ad over a dialog) was covered by them.
+  for (const other of layers)
+    for (const [el, letGo] of other.covered)
+      if (el.contains(root)) {
+        letGo();
+        other.covered.delete(el);
+      }
+  // Layers are drawn in the document's order: one that opens beneath a layer already open (a
+  // dialog whose first frame came as an ad covered it) keeps the keyboard only once that closes.
+  const above = layers.findIndex(
+    (other) => root.compareDocumentPosition(other.root) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+  // Marked while open: what lies outside it takes no key (as tests and styles can tell).
+  root.setAttribute('data-modal-layer', '');
+  if (layers.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  if (above >= 0) {
+    const top = layers[above];
+    layer.opener = top.opener;
+    top.opener = tabbables(root)[0] ?? null;
+    layers.splice(above, 0, layer);
+    return layer;
+  }
   layers.push(layer);
-  if (layers.length === 1) document.addEventListener('keydown', onKeyDown, true);
   tabbables(root)[0]?.focus({ preventScroll: true });
   return layer;
 }
@@ -118,7 +143,8 @@ function close(layer: Layer): void {
   const index = layers.indexOf(layer);
   if (index < 0) return;
   layers.splice(index, 1);
-  layer.uncover();
+  layer.root.removeAttribute('data-modal-layer');
+  layer.covered.forEach((letGo) => letGo());
   if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
   // A layer opened from inside this one gives the focus back to where this one would have.
   for (const other of layers) {
@@ -160,14 +186,29 @@ afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];
 
 /**
  * Keeps the view inert (out of the Tab order, the accessibility tree and the pointer's reach)
- * while `inert` holds: from the commit that asks for it, before the frame that shows it.
+ * while `inert` holds. What had the focus in it loses it at the commit that asks for it, and
+ * keys wait; the inert itself waits for the next frame, which it would otherwise hold back.
  */
 export function useInert(inert: boolean): RefObject<unknown> {
   const ref = useRef<unknown>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!inert || typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
-    return holdInert(el);
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+    // Until then no key goes anywhere: Tab would walk into the page.
+    let keys: (() => void) | undefined = holdKeys();
+    let letGo: (() => void) | undefined;
+    const cancel = afterNextFrame(() => {
+      letGo = holdInert(el);
+      keys?.();
+      keys = undefined;
+    });
+    return () => {
+      cancel();
+      keys?.();
+      letGo?.();
+    };
   }, [inert]);
   return ref;
 }

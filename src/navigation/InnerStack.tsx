@@ -261,6 +261,7 @@ function InnerStackNavigator(props: Props) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const still = useReduceMotion();
+  const background = useMemo(() => ({ backgroundColor: colors.background }), [colors.background]);
   return render(
     <PageStack
       state={state}
@@ -268,7 +269,7 @@ function InnerStackNavigator(props: Props) {
       describe={describe}
       emit={navigation.emit}
       width={width}
-      background={colors.background}
+      background={background}
       still={still}
     />,
   );
@@ -286,7 +287,8 @@ type PageStackProps = {
   describe: PlanInput['describe'];
   emit: EmitEvent;
   width: number;
-  background: string;
+  /** A page's own style unless its options give one: the theme's background. */
+  background: ViewStyle;
   still: boolean;
 };
 
@@ -423,9 +425,7 @@ class PageStack extends Component<PageStackProps, Plan> {
           covered={hidden || (at >= 0 && at < topPageAt)}
           dialog={dialog}
           hidden={hidden}
-          style={
-            descriptor.options.pageStyle ?? (dialog ? undefined : { backgroundColor: background })
-          }
+          style={descriptor.options.pageStyle ?? (dialog ? undefined : background)}
         >
           {descriptor.render()}
         </Page>
