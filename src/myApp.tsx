@@ -135,40 +135,38 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
 
 class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; insets: ViewStyle }> {
   selectedIndex = 0;
-  /** Each tab's instance: a switch drops the tab it leaves, whose next showing is a new one. */
+  /** Each tab's instance: a tab is shown afresh after each switch, never as it was left. */
   private instance = [0, 0];
-  /** Whether the tab not shown is built ahead (hidden), so that a switch only shows it. */
-  private ahead = false;
+  /**
+   * Whether the tab not shown is fresh (built ahead, never shown), so that a switch only shows
+   * it; after a switch it is the tab left, dropped for a fresh one once the screen is idle.
+   */
+  private ahead = true;
   private unmounted = false;
-
-  // The other tab is built ahead once the screen is idle, afresh after each switch.
-  private buildAhead() {
-    whenIdle(
-      () => {
-        if (!this.unmounted && !this.ahead) this.rebuild(() => (this.ahead = true));
-      },
-      2_000,
-      500,
-    );
-  }
-
-  componentDidMount() {
-    this.buildAhead();
-  }
 
   componentWillUnmount() {
     this.unmounted = true;
   }
 
   private _onItemTapped = (index: number) => {
+    if (index === this.selectedIndex) return this.rebuild();
     this.rebuild(() => {
-      if (index === this.selectedIndex) return;
-      // The tab left is gone; the one shown was built ahead (or is built now, if it was not yet).
-      this.instance[this.selectedIndex] += 1;
+      // Switched back before the tab left was built afresh: this one is built now.
+      if (!this.ahead) this.instance[index] += 1;
       this.selectedIndex = index;
       this.ahead = false;
     });
-    this.buildAhead();
+    whenIdle(
+      () => {
+        if (this.unmounted || this.ahead) return;
+        this.rebuild(() => {
+          this.instance[1 - this.selectedIndex] += 1;
+          this.ahead = true;
+        });
+      },
+      2_000,
+      500,
+    );
   };
 
   // One push per time the home screen is shown: a second quick click finds it covered.
@@ -215,17 +213,14 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
         heading={this.props.heading}
       >
         <View style={[styles.body, this.props.insets]} role="main">
-          {/* The tab shown, and the other built ahead: hidden, out of sight and of the
-              accessibility tree, its effects waiting until it is shown. */}
-          {TABS.map(({ key, screen }, index) =>
-            index === this.selectedIndex || this.ahead ? (
-              <TabPage
-                key={`${key}-${this.instance[index]}`}
-                shown={index === this.selectedIndex}
-                screen={screen}
-              />
-            ) : null,
-          )}
+          {/* The tab shown, and the other hidden, out of sight and of the accessibility tree. */}
+          {TABS.map(({ key, screen }, index) => (
+            <TabPage
+              key={`${key}-${this.instance[index]}`}
+              shown={index === this.selectedIndex}
+              screen={screen}
+            />
+          ))}
         </View>
         <View role="navigation" onKeyDown={this._onTabKeyDown}>
           <BottomNavigationBar
@@ -239,7 +234,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
   }
 }
 
-/** One tab's page in the home screen's body: shown, or built ahead and hidden. */
+/** One tab's page in the home screen's body: shown, or hidden. A switch redraws only its frame. */
 const TabPage = memo(function TabPage({
   shown,
   screen: Tab,
@@ -250,7 +245,7 @@ const TabPage = memo(function TabPage({
   const tab = useMemo(() => <Tab />, [Tab]);
   return (
     <View style={[styles.tab, !shown && styles.hidden]} {...hiddenFromAccessibility(!shown)}>
-      <Activity mode={shown ? 'visible' : 'hidden'}>{tab}</Activity>
+      {tab}
     </View>
   );
 });

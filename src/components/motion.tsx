@@ -17,8 +17,14 @@ import type { ComponentsPlatform } from './platformTypes';
 export class Motion {
   readonly value = new Animated.Value(0);
   private running?: Animated.CompositeAnimation;
+  /** Where the motion that plays goes, and what it calls when it gets there. */
+  private target?: number;
+  private done?: () => void;
 
+  /** Plays to a value; asked again for the value it already plays to, it keeps its clock. */
   play(toValue: number, durationMs: number, done?: () => void): void {
+    this.done = done;
+    if (this.running && this.target === toValue) return;
     this.running?.stop();
     const animation = Animated.timing(this.value, {
       toValue,
@@ -27,14 +33,20 @@ export class Motion {
       useNativeDriver: true,
     });
     this.running = animation;
+    this.target = toValue;
     animation.start(({ finished }) => {
-      if (finished) done?.();
+      if (this.running !== animation) return;
+      this.running = undefined;
+      this.target = undefined;
+      if (finished) this.done?.();
     });
   }
 
   /** Jumps to a value, ending what plays. */
   set(value: number): void {
     this.running?.stop();
+    this.running = undefined;
+    this.target = undefined;
     this.value.setValue(value);
   }
 }

@@ -24,21 +24,31 @@ export class Motion {
   private readonly views = new Map<HTMLElement, Drawing>();
   private frame = 0;
 
+  /** Where the motion that plays goes, and what it calls when it gets there. */
+  private target?: number;
+  private done?: () => void;
+
+  /** Plays to a value; asked again for the value it already plays to, it keeps its clock. */
   play(toValue: number, durationMs: number, done?: () => void): void {
+    this.done = done;
+    if (this.target === toValue) return;
     cancelAnimationFrame(this.frame);
+    this.target = toValue;
     const from = this.progress;
     const startedAt = performance.now();
     const step = () => {
       const t = Math.min((performance.now() - startedAt) / durationMs, 1);
       this.draw(from + (toValue - from) * t);
-      if (t < 1) this.frame = requestAnimationFrame(step);
-      else done?.();
+      if (t < 1) return void (this.frame = requestAnimationFrame(step));
+      this.target = undefined;
+      this.done?.();
     };
     this.frame = requestAnimationFrame(step);
   }
 
   set(value: number): void {
     cancelAnimationFrame(this.frame);
+    this.target = undefined;
     this.draw(value);
   }
 

@@ -233,6 +233,8 @@ type PageState = {
   motion: Motion;
   /** A page (not a dialog) lies above it. */
   covered: boolean;
+  /** Starts its exit at once, ahead of the render of the pop that ends it. */
+  leave: () => void;
 };
 
 const PageContext = createContext<PageState | null>(null);
@@ -242,6 +244,16 @@ export function usePageMotion(): Motion {
   const page = useContext(PageContext);
   if (!page) throw new Error('a screen outside the inner stack');
   return page.motion;
+}
+
+/**
+ * Starts the exit of this screen's route now: a close step that pops it in a transition shows
+ * its first frame before React has drawn the pop.
+ */
+export function usePageLeave(): () => void {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('a screen outside the inner stack');
+  return page.leave;
 }
 
 /** Whether a page lies above this screen's route (a dialog over it does not count). */
@@ -424,6 +436,7 @@ class PageStack extends Component<PageStackProps, Plan> {
           focused={route.key === focusedKey}
           covered={hidden || (at >= 0 && at < topPageAt)}
           dialog={dialog}
+          exitMs={durationOf(descriptor, this.props.still)}
           hidden={hidden}
           style={descriptor.options.pageStyle ?? (dialog ? undefined : background)}
         >
@@ -471,6 +484,7 @@ const Page = memo(function Page({
   focused,
   covered,
   dialog,
+  exitMs,
   hidden,
   style,
   children,
@@ -480,6 +494,7 @@ const Page = memo(function Page({
   focused: boolean;
   covered: boolean;
   dialog: boolean;
+  exitMs: number;
   hidden: boolean;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -488,7 +503,10 @@ const Page = memo(function Page({
   // take a second tap as it leaves.
   const live = dialog ? !hidden : focused;
   const ref = useInert(!dialog && !focused);
-  const context = useMemo(() => ({ motion, covered }), [motion, covered]);
+  const context = useMemo(
+    () => ({ motion, covered, leave: () => exitMs > 0 && motion.play(0, exitMs) }),
+    [motion, covered, exitMs],
+  );
   return (
     <MotionView
       ref={ref}

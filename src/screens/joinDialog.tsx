@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InfoDialog } from '../components/InfoDialog';
 import { Button, Text } from '../components/material';
-import { type PageOptions, usePageMotion } from '../navigation/InnerStack';
+import { type PageOptions, usePageLeave, usePageMotion } from '../navigation/InnerStack';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { useIsPreloaded } from '../navigation/preload';
 import { ShowAd } from '../monetize';
@@ -31,6 +31,7 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
   // Built ahead while the home screen is shown, so that a press only gives it its texts.
   const preloaded = useIsPreloaded(route.key);
   const motion = usePageMotion();
+  const leave = usePageLeave();
   const { title, body, code } = route.params;
   // Until its entrance has had its time, presses on it go nowhere (a double tap's second).
   const openedAt = useRef(Infinity);
@@ -42,8 +43,10 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
   // The closed mark is set once its route has left the stack: a second request does nothing.
   const closeStep = () => {
     if (!navigation.getState().routes.some((r) => r.key === route.key)) return;
+    // The exit starts in the press's next frame; the stack draws the pop as React gets to it.
+    leave();
     // The top route of its stack, which is the stack nearest to clickcard's context.
-    navigation.dispatch({ ...StackActions.pop(), source: undefined });
+    startTransition(() => navigation.dispatch({ ...StackActions.pop(), source: undefined }));
   };
   const onButtonTapped = () => {
     if (entering()) return;
