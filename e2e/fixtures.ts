@@ -311,13 +311,18 @@ export class App {
 
   /**
    * Whether the keyboard's focus lies in the page or layer on top, or nowhere: never in a page
-   * covered (inert or hidden from screen readers), nor beneath an open modal layer.
+   * covered (inert, or hidden from screen readers while the app takes keys), nor beneath an open
+   * modal layer.
    */
   async focusOnTop(): Promise<boolean> {
     return this.page.evaluate(() => {
       const focused = document.activeElement;
       if (!focused || focused === document.body) return true;
-      if (focused.closest('[inert], [aria-hidden="true"]')) return false;
+      if (focused.closest('[inert]')) return false;
+      // While the app holds the keys (a page moving, or just covered), a focus left on a page
+      // gone out of reach takes none: it drops as the page becomes inert.
+      const held = document.documentElement.hasAttribute('data-keys-held');
+      if (!held && focused.closest('[aria-hidden="true"]')) return false;
       const layers = [...document.querySelectorAll('[data-modal-layer]')].filter((layer) =>
         layer.checkVisibility(),
       );

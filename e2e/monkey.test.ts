@@ -207,7 +207,11 @@ async function snapshot([from, load]: [number, number]): Promise<Snapshot> {
   const astray =
     focused &&
     focused !== document.body &&
-    (!!focused.closest('[inert], [aria-hidden="true"]') ||
+    // While the app holds the keys (a page moving, or just covered), a focus left on a page
+    // gone out of reach takes none: it drops as the page becomes inert.
+    (!!focused.closest('[inert]') ||
+      (!!focused.closest('[aria-hidden="true"]') &&
+        !document.documentElement.hasAttribute('data-keys-held')) ||
       (layers.length > 0 && !layers.at(-1)!.contains(focused)));
   const focusAstray = astray
     ? `${focused.getAttribute('role') ?? focused.tagName}: ${(focused.getAttribute('aria-label') ?? text(focused)).slice(0, 24)}`

@@ -186,17 +186,16 @@ afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];
 
 /**
  * Keeps the view inert (out of the Tab order, the accessibility tree and the pointer's reach)
- * while `inert` holds. What had the focus in it loses it at the commit that asks for it, and
- * keys wait; the inert itself waits for the next frame, which it would otherwise hold back.
+ * while `inert` holds: from the next frame, which it would otherwise hold back; keys wait
+ * from the commit that asks for it until then.
  */
 export function useInert(inert: boolean): RefObject<unknown> {
   const ref = useRef<unknown>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!inert || typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
-    // Until then no key goes anywhere: Tab would walk into the page.
+    // Until then no key goes anywhere (Tab would walk into the page), and the focus stays
+    // where it is: moving it now would cost the frame that shows what covers the page.
     let keys: (() => void) | undefined = holdKeys();
     let letGo: (() => void) | undefined;
     const cancel = afterNextFrame(() => {
@@ -228,12 +227,17 @@ const holdKey = (event: KeyboardEvent) => {
  * in place); returns the way to let go.
  */
 export function holdKeys(): () => void {
-  if (keysHeld++ === 0) window.addEventListener('keydown', holdKey, true);
+  if (keysHeld++ === 0) {
+    window.addEventListener('keydown', holdKey, true);
+    document.documentElement.setAttribute('data-keys-held', '');
+  }
   let held = true;
   return () => {
     if (!held) return;
     held = false;
-    if (--keysHeld === 0) window.removeEventListener('keydown', holdKey, true);
+    if (--keysHeld > 0) return;
+    window.removeEventListener('keydown', holdKey, true);
+    document.documentElement.removeAttribute('data-keys-held');
   };
 }
 

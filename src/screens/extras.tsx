@@ -6,6 +6,7 @@ import { Card, ListRow } from '../components/material';
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigation/navigationTypes';
+import { transitionsPlaying } from '../navigation/TransitionShield';
 import { ScreenState } from './state';
 
 export type CatalogueEntry = {
@@ -55,11 +56,12 @@ export const joinText = (code: string) => `Join ID: ${code}`;
 
 /**
  * Starts the ad gate, then pushes the join dialog of an entry on the stack nearest to context.
- * A context already covered (a second press before the first dialog is drawn) opens nothing and
- * runs no gate: one press, one gate run.
+ * A context already covered (a second press before the first dialog is drawn), or a dialog or
+ * page still on its way, opens nothing and runs no gate: one press, one gate run, and never two
+ * dialogs drawn at once.
  */
 export function clickcard(context: Context, number: number): void {
-  if (!context.isFocused()) return;
+  if (!context.isFocused() || transitionsPlaying()) return;
   const found = catalogue.find((e) => e.number === number);
   const title = found ? found.title : '';
   const body = found ? joinText(found.joinCode) : '';
