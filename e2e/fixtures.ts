@@ -324,6 +324,27 @@ export class App {
     await this.run(ms);
   }
 
+  /**
+   * Whether the keyboard's focus lies in the page or layer on top, or nowhere: never in a page
+   * covered (inert, or hidden from screen readers while the app takes keys), nor beneath an open
+   * modal layer.
+   */
+  async focusOnTop(): Promise<boolean> {
+    return this.page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return true;
+      if (focused.closest('[inert]')) return false;
+      // While the app holds the keys (a page moving, or just covered), a focus left on a page
+      // gone out of reach takes none: it drops as the page becomes inert.
+      const held = document.documentElement.hasAttribute('data-keys-held');
+      if (!held && focused.closest('[aria-hidden="true"]')) return false;
+      const layers = [...document.querySelectorAll('[data-modal-layer]')].filter((layer) =>
+        layer.checkVisibility(),
+      );
+      return layers.length === 0 || layers.at(-1)!.contains(focused);
+    });
+  }
+
   /** The home screen with no dialog over it: neither under a layer nor hidden from screen readers. */
   async expectHomeUncovered(): Promise<void> {
     await expect(this.dialog).toHaveCount(0);

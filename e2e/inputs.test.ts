@@ -297,24 +297,30 @@ test.describe('system Back', () => {
     { over: 'a dialog', control: (app: App) => app.play },
   ];
 
-  for (const { over, control } of COVERS) {
-    test(`Back closes an interstitial over ${over} and nothing else`, async ({ app, page }) => {
-      await app.toHome();
-      const address = page.url();
-      await app.press(control(app));
-      await app.run(PAGE_MS);
-      await expect(app.interstitial).toBeVisible();
-      const dialogs = await app.dialog.count();
-      await app.back();
-      expect(page.url()).toBe(address);
-      await expect(app.interstitial).toBeHidden();
-      await expect(app.dialog).toHaveCount(dialogs);
-      if (dialogs > 0) await app.escape();
-      await expect(app.dialog).toHaveCount(0);
-      await expect(app.tab('Featured')).toBeVisible();
-      expect(page.url()).toBe(address);
-    });
-  }
+  const PRESSES = [
+    { key: 'Back', press: (app: App) => app.back() },
+    { key: 'Escape', press: (app: App) => app.escape() },
+  ];
+
+  for (const { over, control } of COVERS)
+    for (const { key, press } of PRESSES) {
+      test(`${key} closes an interstitial over ${over} and nothing else`, async ({ app, page }) => {
+        await app.toHome();
+        const address = page.url();
+        await app.press(control(app));
+        await app.run(PAGE_MS);
+        await expect(app.interstitial).toBeVisible();
+        const dialogs = await app.dialog.count();
+        await press(app);
+        expect(page.url()).toBe(address);
+        await expect(app.interstitial).toBeHidden();
+        await expect(app.dialog).toHaveCount(dialogs);
+        if (dialogs > 0) await app.escape();
+        await expect(app.dialog).toHaveCount(0);
+        await expect(app.tab('Featured')).toBeVisible();
+        expect(page.url()).toBe(address);
+      });
+    }
 
   test('an interstitial closed by its button leaves Back to the layers beneath', async ({
     app,

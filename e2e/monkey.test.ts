@@ -85,6 +85,8 @@ type Snapshot = {
   requests: Stamped[];
   /** Requests since `from` that the log had already dropped. */
   missed: number;
+  /** Where the keyboard's focus is, when it is not in the page or layer on top. */
+  focusAstray: string | null;
 };
 
 type Probe = {
@@ -196,7 +198,27 @@ async function snapshot([from, load]: [number, number]): Promise<Snapshot> {
     }
   }
 
+  // The focus lies in the page or layer on top, or nowhere: never in a covered page (inert or
+  // hidden from screen readers), nor beneath an open modal layer.
+  const focused = document.activeElement;
+  const layers = [...document.querySelectorAll('[data-modal-layer]')].filter((layer) =>
+    layer.checkVisibility(),
+  );
+  const astray =
+    focused &&
+    focused !== document.body &&
+    // While the app holds the keys (a page moving, or just covered), a focus left on a page
+    // gone out of reach takes none: it drops as the page becomes inert.
+    (!!focused.closest('[inert]') ||
+      (!!focused.closest('[aria-hidden="true"]') &&
+        !document.documentElement.hasAttribute('data-keys-held')) ||
+      (layers.length > 0 && !layers.at(-1)!.contains(focused)));
+  const focusAstray = astray
+    ? `${focused.getAttribute('role') ?? focused.tagName}: ${(focused.getAttribute('aria-label') ?? text(focused)).slice(0, 24)}`
+    : null;
+
   return {
+    focusAstray,
     inApp: !!probe.adNetworkSim && probe.e2eLoad === load,
     now: performance.now(),
     screens: find(shown),
@@ -291,15 +313,29 @@ class GateRules {
   }
 }
 
-type StepKind = 'tap' | 'tab' | 'back' | 'escape' | 'clock';
+type StepKind = 'tap' | 'tab' | 'key' | 'back' | 'escape' | 'clock';
 
 const STEP_WEIGHTS: [StepKind, number][] = [
-  ['tap', 56],
+  ['tap', 46],
   ['tab', 6],
+  ['key', 12],
   ['back', 5],
   ['escape', 5],
-  ['clock', 28],
+  ['clock', 26],
 ];
+
+/** The keys a keyboard user walks the app with (Escape is a step of its own). */
+const KEYS = [
+  'Tab',
+  'Tab',
+  'Shift+Tab',
+  'Enter',
+  'Space',
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+] as const;
 
 function choose<T>(roll: number, weights: [T, number][]): T {
   const total = weights.reduce((sum, [, weight]) => sum + weight, 0);
@@ -386,6 +422,8 @@ async function walkShard(n: number, { app, page, guard }: { app: App; page: Page
     if (quiet && state.screens.length === 0)
       fail(`${quietFor} ms after the last action the app shows none of its screens`);
     if (state.dialogs > 1) fail(`${state.dialogs} join dialogs at once`);
+    if (state.focusAstray)
+      fail(`the focus is on ${state.focusAstray}, outside the page or layer on top`);
     const broken = rules.take(state.requests) ?? rules.settle(state.now);
     if (broken) fail(broken);
   };
@@ -469,6 +507,10 @@ async function walkShard(n: number, { app, page, guard }: { app: App; page: Page
       } else if (kind === 'back') {
         action = 'browser Back';
         await page.goBack();
+      } else if (kind === 'key') {
+        const key = pick(KEYS);
+        action = `key ${key}`;
+        await page.keyboard.press(key);
       } else if (kind === 'escape') {
         action = 'Escape';
         await page.keyboard.press('Escape');

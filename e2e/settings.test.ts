@@ -7,6 +7,7 @@ import {
   expect,
   LOADING_MS,
   type Locator,
+  NO_ADS,
   PAGE_MS,
   SERVERS,
   test,
@@ -169,6 +170,20 @@ test('without reduced motion the dialog slides in over 300 ms and its badge puls
   await app.run(PAGE_MS);
   await app.closeAdIfShown();
   expect(await app.page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+});
+
+test("the badge's pulse loops for as long as the dialog is open", async ({ app }) => {
+  await app.toHome(NO_ADS);
+  await app.press(app.play);
+  await app.run(10_000);
+  const pulse = () =>
+    app.dialog.evaluate((dialog) =>
+      dialog.getAnimations({ subtree: true }).map((animation) => ({
+        state: animation.playState,
+        iterations: animation.effect?.getComputedTiming().iterations,
+      })),
+    );
+  expect(await pulse()).toEqual([{ state: 'running', iterations: Infinity }]);
 });
 
 test.describe('with a forced-colours theme', () => {

@@ -2,7 +2,7 @@ import type { StackNavigationState } from '@react-navigation/native';
 
 import { ICON_PATHS } from './components/Icon';
 import type { InnerStackParamList } from './navigation/navigationTypes';
-import { type App, startApp } from '../test/app';
+import { type App, startApp, startAtHome } from '../test/app';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -116,8 +116,8 @@ describe('the home screen built ahead', () => {
     await app.settle();
     expect(titles(app, false)).toHaveLength(1);
     await app.advance(3_000);
-    // Not the home screen again: only the page its info button opens.
-    expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], ['Policy']]);
+    // Not the home screen again: only the page its info button opens, and the join dialog.
+    expect([app.innerRoutes(), preloaded(app)]).toEqual([['Home'], ['Policy', 'JoinDialog']]);
     // The page shown, kept from onboarding or built at the hand-over, works: its tabs switch.
     await app.press('Popular');
     expect(app.screen.getAllByRole('button', { name: /^Tavrel\b/ }).length).toBeGreaterThan(0);
@@ -125,7 +125,8 @@ describe('the home screen built ahead', () => {
 });
 
 describe('the policy built ahead', () => {
-  const preloadedKeys = (app: App) => preloadedRoutes(app, 'key');
+  const preloadedKeys = (app: App) =>
+    preloadedRoutes(app, 'key').filter((key) => key.startsWith('Policy-'));
   const policyTitles = (app: App, includeHiddenElements: boolean) =>
     app.screen.queryAllByText('Privacy Policy', { includeHiddenElements });
 
@@ -153,5 +154,46 @@ describe('the policy built ahead', () => {
     expect(app.innerRoutes()).toEqual(['Home']);
     expect(preloadedKeys(app)).toEqual([expect.stringMatching(/^Policy-/)]);
     expect(preloadedKeys(app)).not.toContain(first);
+  });
+});
+
+describe('the tabs', () => {
+  /** The first card's row and the carousel's play button, built or not, hidden or not. */
+  const card = (app: App) =>
+    app.screen.queryAllByRole('button', { name: /^Tavrel\b/, includeHiddenElements: true });
+  const play = (app: App) =>
+    app.screen.queryAllByLabelText('Play', { includeHiddenElements: true });
+
+  it('show the other tab created afresh on each switch, built ahead while the screen is idle', async () => {
+    const app = await startAtHome();
+    await app.advance(3_000);
+    // "Popular" is built ahead, hidden.
+    const [built] = card(app);
+    expect(built).toBeTruthy();
+    expect(app.screen.queryAllByRole('button', { name: /^Tavrel\b/ })).toHaveLength(0);
+    const [firstPlay] = play(app);
+
+    await app.press('Popular');
+    // The very one built ahead is shown: the switch only shows it.
+    expect(card(app)[0]).toBe(built);
+    await app.advance(3_000);
+    // The carousel that was left is gone; the one built ahead for the next switch is new.
+    expect(play(app)).toHaveLength(1);
+    expect(play(app)[0]).not.toBe(firstPlay);
+
+    await app.press('Featured');
+    await app.advance(3_000);
+    await app.press('Popular');
+    expect(card(app)).toHaveLength(1);
+    expect(card(app)[0]).not.toBe(built);
+  });
+
+  it('keep the tab shown when its own item is tapped again', async () => {
+    const app = await startAtHome();
+    await app.advance(3_000);
+    const [shown] = play(app);
+    await app.press('Featured');
+    await app.advance(3_000);
+    expect(play(app)[0]).toBe(shown);
   });
 });

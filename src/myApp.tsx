@@ -1,7 +1,6 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
-  type NavigationState,
   useIsFocused,
 } from '@react-navigation/native';
 import {
@@ -23,25 +22,21 @@ import {
 } from 'react-native';
 
 import type { IconName } from './components/Icon';
-import { useReduceMotion } from './components/reducedMotion';
 import { AppBar, BottomNavigationBar, Scaffold, Tooltip } from './components/material';
 import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
-import { createInnerStack } from './navigation/InnerStack';
+import { createInnerStack, useIsCovered } from './navigation/InnerStack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions } from './navigation/pageRoute';
 import { usePageFocus } from './navigation/pageFocus';
 import { useIsPreloaded, usePreloadWhileShown } from './navigation/preload';
-import {
-  shieldRouteChange,
-  TransitionShield,
-  watchTransitions,
-} from './navigation/TransitionShield';
+import { useSystemBack } from './navigation/systemBack';
 import { Extras } from './screens/extras';
-import { JoinDialogLayer } from './screens/joinDialog';
+import { JoinDialog, joinDialogOptions, NO_JOIN_DIALOG } from './screens/joinDialog';
 import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';
-import { ScreenState, TabShown } from './screens/state';
+import { ScreenState } from './screens/state';
+import { whenIdle } from './later/idle';
 import { Arts } from './screens/wallpapers';
 import { hiddenFromAccessibility } from './components/accessibility';
 
@@ -53,39 +48,27 @@ const Inner = createInnerStack<InnerStackParamList>();
 /** The inner stack's container, for what must reach it from outside a screen (tests). */
 export const innerNavigation = createNavigationContainerRef<InnerStackParamList>();
 
+// The routes' settings: built once, so that a render of MyApp gives the navigator the same.
+const SCREEN_OPTIONS = { ...pageRouteOptions, title: MY_APP_TITLE };
+
 /** The second root: the orange theme and the inner stack, opening on onboarding. */
 export function MyApp() {
-  const syncHistory = useBrowserBack(innerNavigation) as (() => void) | undefined;
-  // Reduced motion: pages change at once, with no slide.
-  const still = useReduceMotion();
-  const onStateChange = (state: NavigationState | undefined) => {
-    shieldRouteChange(state);
-    syncHistory?.();
-  };
-  // The join dialog's layer lies over the whole inner stack, drawn ahead and hidden.
+  const syncHistory = useBrowserBack(innerNavigation);
+  useSystemBack(innerNavigation);
   return (
     <View style={styles.root}>
       <NavigationContainer
         ref={innerNavigation}
-        onStateChange={onStateChange}
+        onStateChange={syncHistory}
         documentTitle={{ formatter: () => MY_APP_TITLE }}
       >
-        <Inner.Navigator
-          initialRouteName="Onboarding"
-          screenOptions={{
-            ...pageRouteOptions,
-            title: MY_APP_TITLE,
-            ...(still && { animation: 'none' }),
-          }}
-          screenLayout={watchTransitions}
-        >
+        <Inner.Navigator initialRouteName="Onboarding" screenOptions={SCREEN_OPTIONS}>
           <Inner.Screen name="Onboarding" component={Onboarding} />
           <Inner.Screen name="Home" component={MyHomePage} />
           <Inner.Screen name="Policy" component={Policy} />
+          <Inner.Screen name="JoinDialog" component={JoinDialog} options={joinDialogOptions} />
         </Inner.Navigator>
       </NavigationContainer>
-      <TransitionShield />
-      <JoinDialogLayer />
     </View>
   );
 }
@@ -120,17 +103,20 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   const preloaded = useIsPreloaded(route.key);
   // Covered by a page: no tooltip, which would be drawn over that page. Built ahead, it is drawn
   // as it will be shown, and the same element lets showing it skip a render.
-  const focused = useIsFocused();
-  const covered = !focused && !preloaded;
-  // The info button's page is built ahead too, each time the home screen is shown.
-  usePreloadWhileShown(navigation, focused && !preloaded, 'Policy');
+  // A dialog over it leaves it drawn as it is.
+  const covered = useIsCovered() && !preloaded;
+  // The info button's page and the join dialog are built ahead too, each time the home screen
+  // is on top of the stack.
+  const onTop = useIsFocused() && !preloaded;
+  usePreloadWhileShown(navigation, onTop, 'Policy');
+  usePreloadWhileShown(navigation, onTop, 'JoinDialog', NO_JOIN_DIALOG);
   // The app bar and the tab bar keep the top and bottom clear; the tab's body keeps the sides.
   const insets = useScreenInsets(['left', 'right']);
   // Shown, the focus goes to its start; back from the policy, to the button that opened it.
   const bar = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof Text>>(null);
   const infoButton = useRef<ComponentRef<typeof Pressable>>(null);
-  usePageFocus(focused && !preloaded, { bar, heading }, infoButton);
+  usePageFocus(!covered && !preloaded, { bar, heading }, infoButton);
   const page = useMemo(
     () => (
       <_MyHomePageState
@@ -149,11 +135,38 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
 
 class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; insets: ViewStyle }> {
   selectedIndex = 0;
+  /** Each tab's instance: a tab is shown afresh after each switch, never as it was left. */
+  private instance = [0, 0];
+  /**
+   * Whether the tab not shown is fresh (built ahead, never shown), so that a switch only shows
+   * it; after a switch it is the tab left, dropped for a fresh one once the screen is idle.
+   */
+  private ahead = true;
+  private unmounted = false;
+
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
 
   private _onItemTapped = (index: number) => {
+    if (index === this.selectedIndex) return this.rebuild();
     this.rebuild(() => {
+      // Switched back before the tab left was built afresh: this one is built now.
+      if (!this.ahead) this.instance[index] += 1;
       this.selectedIndex = index;
+      this.ahead = false;
     });
+    whenIdle(
+      () => {
+        if (this.unmounted || this.ahead) return;
+        this.rebuild(() => {
+          this.instance[1 - this.selectedIndex] += 1;
+          this.ahead = true;
+        });
+      },
+      2_000,
+      500,
+    );
   };
 
   // One push per time the home screen is shown: a second quick click finds it covered.
@@ -200,10 +213,13 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
         heading={this.props.heading}
       >
         <View style={[styles.body, this.props.insets]} role="main">
-          {/* Both tabs are built ahead and kept, so a switch only shows the other; the hidden
-              one is out of sight and of the accessibility tree. */}
+          {/* The tab shown, and the other hidden, out of sight and of the accessibility tree. */}
           {TABS.map(({ key, screen }, index) => (
-            <TabPage key={key} shown={index === this.selectedIndex} screen={screen} />
+            <TabPage
+              key={`${key}-${this.instance[index]}`}
+              shown={index === this.selectedIndex}
+              screen={screen}
+            />
           ))}
         </View>
         <View role="navigation" onKeyDown={this._onTabKeyDown}>
@@ -218,10 +234,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
   }
 }
 
-/**
- * One tab's page in the home screen's body: shown, or hidden and out of the accessibility tree.
- * A switch redraws only the two pages' frames: the tab inside is built once.
- */
+/** One tab's page in the home screen's body: shown, or hidden. A switch redraws only its frame. */
 const TabPage = memo(function TabPage({
   shown,
   screen: Tab,
@@ -232,7 +245,7 @@ const TabPage = memo(function TabPage({
   const tab = useMemo(() => <Tab />, [Tab]);
   return (
     <View style={[styles.tab, !shown && styles.hidden]} {...hiddenFromAccessibility(!shown)}>
-      <TabShown value={shown}>{tab}</TabShown>
+      {tab}
     </View>
   );
 });

@@ -64,6 +64,22 @@ describe('presses that come twice', () => {
     expect(app.innerRoutes()).toEqual(['Home', 'Policy']);
   });
 
+  it("presses of the policy's back arrow while it leaves run no second gate run", async () => {
+    const app = await startAtHome();
+    await app.press('Privacy Policy');
+    await app.settle();
+    const onBack = handlerOf(app.screen.getByLabelText('Back'));
+    const runs = app.gateRuns();
+    await app.act(async () => onBack());
+    await app.advance(60);
+    await app.act(async () => onBack());
+    await app.advance(60);
+    await app.act(async () => onBack());
+    await app.settle();
+    expect(app.gateRuns() - runs).toBe(1);
+    expect(app.innerRoutes()).toEqual(['Home']);
+  });
+
   it('two presses of the info button before the next render open one policy', async () => {
     const app = await startAtHome();
     const onInfo = handlerOf(app.screen.getByLabelText('Privacy Policy'));

@@ -117,6 +117,43 @@ describe('reduce motion', () => {
     expect(scales.size).toBeGreaterThan(2);
   });
 
+  it('off, the badge keeps pulsing for as long as the dialog is open', async () => {
+    const { app } = await startWith(false);
+    await app.toHome();
+    await app.press('Play');
+    await app.advance(10_000);
+    // A whole loop later, it passes through both ends of its pulse again.
+    const scales: number[] = [];
+    for (let at = 0; at < 1_500; at += 50) {
+      scales.push(drawn(app).scale);
+      await app.advance(50);
+    }
+    expect(Math.min(...scales)).toBeCloseTo(0.85, 1);
+    expect(Math.max(...scales)).toBeCloseTo(1.05, 1);
+  });
+
+  // A double tap's second tap comes within the usual entrance, whatever the motion: it goes
+  // nowhere, however soon the dialog is drawn whole.
+  it.each([true, false])(
+    'reduced %s: a press on the dialog in its first 300 ms goes nowhere, and one after works',
+    async (reduced) => {
+      const { app } = await startWith(reduced);
+      await app.toHome();
+      app.sim.setBehavior({ canShow: 'false' });
+      await app.press('Play');
+      const runs = app.gateRuns();
+      await app.advance(150);
+      await app.press('Ok');
+      await app.press('Dismiss');
+      await app.advance(100);
+      expect([app.innerRoutes(), app.gateRuns() - runs]).toEqual([['Home', 'JoinDialog'], 0]);
+      await app.advance(60);
+      await app.press('Ok');
+      await app.settle();
+      expect([app.innerRoutes(), app.gateRuns() - runs]).toEqual([['Home'], 1]);
+    },
+  );
+
   it.each([
     [false, 'a page slides in', true],
     [true, 'a page is there at once', false],

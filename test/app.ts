@@ -72,8 +72,8 @@ const requireApp = () => ({
   extras: require('../src/screens/extras') as typeof import('../src/screens/extras'),
   myApp: require('../src/myApp') as typeof import('../src/myApp'),
   joinDialog: require('../src/screens/joinDialog') as typeof import('../src/screens/joinDialog'),
-  backLayers:
-    require('../src/navigation/backLayers') as typeof import('../src/navigation/backLayers'),
+  systemBack:
+    require('../src/navigation/systemBack') as typeof import('../src/navigation/systemBack'),
 });
 
 // The first start in a file loads the whole app and its libraries, and with a cold transform cache
@@ -181,15 +181,12 @@ export async function startApp({
     skim,
     innerNavigation,
     outerRoutes: () => load.outerStack.current?.routes() ?? [],
-    /** The inner stack as the user sees it: its routes, then the join dialog if one is drawn. */
-    innerRoutes: () => [
-      ...(innerState()?.routes.map((r) => r.name) ?? []),
-      ...(app.joinDialog.joinDialogShown() ? ['JoinDialog'] : []),
-    ],
-    /** System Back: the open layer takes it first, else the inner stack's container. */
+    /** The inner stack's routes, bottom first. */
+    innerRoutes: () => innerState()?.routes.map((r) => r.name) ?? [],
+    /** System Back, as Android's Back and the browser's Back and Escape give it. */
     back: () =>
       act(async () => {
-        if (!app.backLayers.closeTopBackLayer()) innerNavigation.goBack();
+        app.systemBack.systemBack(innerNavigation);
       }),
     /** The image files on screen, in tree order (not those of a hidden tab). */
     images: () =>
@@ -209,11 +206,12 @@ export async function startApp({
       return seen;
     },
     shows: () => sim.shown,
-    /** A context on the inner stack, as a tab has one. */
+    /** A context on the inner stack, as a tab of the home screen has one. */
     innerContext: () =>
       ({
         push: (name: string, params?: object) =>
           innerNavigation.dispatch(StackActions.push(name, params)),
+        isFocused: () => innerNavigation.getCurrentRoute()?.name === 'Home',
       }) as unknown as Context,
     /** The open join dialog's texts (title, body, buttons), or null when none is open. */
     dialogTexts: () => {

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { type RefObject, useRef } from 'react';
 
 import type { ComponentsPlatform } from './platformTypes';
 
@@ -14,3 +14,17 @@ export function afterModalLayers(run: () => void): () => void {
 }
 
 afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];
+
+/** On a phone a covered page is hidden from the accessibility tree and takes no touch already. */
+export function useInert(_inert: boolean): RefObject<unknown> {
+  return useRef<unknown>(null);
+}
+
+useInert satisfies ComponentsPlatform['useInert'];
+
+/** A phone's keyboard reaches only the focused view, which the page's shield covers. */
+export function holdKeys(): () => void {
+  return () => {};
+}
+
+holdKeys satisfies ComponentsPlatform['holdKeys'];

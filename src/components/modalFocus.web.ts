@@ -1,15 +1,39 @@
-import { type RefObject, useEffect } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { afterNextFrame } from './frames';
 import type { ComponentsPlatform } from './platformTypes';
 
 /** An open modal layer: its element, who had the focus before it, and what it made inert. */
-type Layer = { root: HTMLElement; opener: HTMLElement | null; covered: HTMLElement[] };
+type Layer = {
+  root: HTMLElement;
+  opener: HTMLElement | null;
+  covered: Map<HTMLElement, () => void>;
+};
 
-/** Open layers, from the bottom up: the one on top, which alone is reachable, last. */
+/** Open layers, the latest last. */
 const layers: Layer[] = [];
-/** How many open layers cover each element; it is inert while any does. */
-const coverCount = new Map<HTMLElement, number>();
+/** How many holders keep each element inert (open layers, its stack while it is covered). */
+const inertCount = new Map<HTMLElement, number>();
+
+/** Keeps the element inert until every holder has let go; returns the way to let go. */
+function holdInert(el: HTMLElement): () => void {
+  const count = inertCount.get(el) ?? 0;
+  inertCount.set(el, count + 1);
+  if (count === 0) el.inert = true;
+  // The browser moves the focus out only at its next frame: a key pressed before then would
+  // still reach what became inert.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    const left = (inertCount.get(el) ?? 1) - 1;
+    if (left > 0) return void inertCount.set(el, left);
+    inertCount.delete(el);
+    el.inert = false;
+  };
+}
 
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -26,31 +50,16 @@ function tabbables(root: HTMLElement): HTMLElement[] {
 
 // Everything but the layer and the way up to it: the siblings of each of its ancestors. A layer
 // beneath it goes too (out of the Tab order and the accessibility tree), a layer above it stays.
-function cover(root: HTMLElement, above: Layer[]): HTMLElement[] {
-  const covered: HTMLElement[] = [];
+function cover(root: HTMLElement, above: Layer[]): Map<HTMLElement, () => void> {
+  const held = new Map<HTMLElement, () => void>();
   for (let node = root; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
       if (above.some((layer) => sibling.contains(layer.root))) continue;
-      const count = coverCount.get(sibling) ?? 0;
-      coverCount.set(sibling, count + 1);
-      if (count === 0) sibling.inert = true;
-      covered.push(sibling);
+      held.set(sibling, holdInert(sibling));
     }
   }
-  return covered;
-}
-
-function uncover(covered: HTMLElement[]): void {
-  for (const el of covered) {
-    const count = (coverCount.get(el) ?? 1) - 1;
-    if (count > 0) {
-      coverCount.set(el, count);
-    } else {
-      coverCount.delete(el);
-      el.inert = false;
-    }
-  }
+  return held;
 }
 
 // Tab and Shift+Tab go round the top layer's controls.
@@ -71,21 +80,51 @@ function onKeyDown(event: KeyboardEvent): void {
   controls[next].focus();
 }
 
+// The element that had the focus last: a page made inert under a new layer loses it before
+// the layer opens, and it is still where the focus goes back to.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+
 function open(root: HTMLElement): Layer {
-  // A layer opened under one that already covers it (a dialog beneath an ad) takes its place
-  // below that one, and the keyboard stays above.
-  const under = layers.findIndex((layer) => layer.covered.some((el) => el.contains(root)));
-  const at = under < 0 ? layers.length : under;
-  const onTop = at === layers.length;
+  // Layers are drawn in the document's order: one that opens beneath a layer already open (a
+  // dialog whose first frame came as an ad covered it) keeps the keyboard only once that closes.
+  const above = layers.findIndex(
+    (other) => root.compareDocumentPosition(other.root) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+  const below = above < 0 ? layers : layers.slice(0, above);
   const active = document.activeElement;
+  const focused = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
   const layer: Layer = {
     root,
-    opener: onTop && active instanceof HTMLElement && active !== document.body ? active : null,
-    covered: cover(root, layers.slice(at)),
+    opener: focused && !root.contains(focused) && focused.isConnected ? focused : null,
+    covered: cover(root, above < 0 ? [] : layers.slice(above)),
   };
-  layers.splice(at, 0, layer);
-  if (layers.length === 1) document.addEventListener('keydown', onKeyDown, true);
-  if (onTop) tabbables(root)[0]?.focus({ preventScroll: true });
+  // A layer drawn above others that had opened (an ad over a dialog) was covered by them.
+  for (const other of below)
+    for (const [el, letGo] of other.covered)
+      if (el.contains(root)) {
+        letGo();
+        other.covered.delete(el);
+      }
+  // Marked while open: what lies outside it takes no key (as tests and styles can tell).
+  root.setAttribute('data-modal-layer', '');
+  if (layers.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  if (above >= 0) {
+    const top = layers[above];
+    layer.opener = top.opener;
+    top.opener = tabbables(root)[0] ?? null;
+    layers.splice(above, 0, layer);
+    return layer;
+  }
+  layers.push(layer);
+  tabbables(root)[0]?.focus({ preventScroll: true });
   return layer;
 }
 
@@ -105,19 +144,15 @@ function close(layer: Layer): void {
   const index = layers.indexOf(layer);
   if (index < 0) return;
   layers.splice(index, 1);
-  uncover(layer.covered);
+  layer.root.removeAttribute('data-modal-layer');
+  layer.covered.forEach((letGo) => letGo());
   if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
   // A layer opened from inside this one gives the focus back to where this one would have.
   for (const other of layers) {
     if (other.opener && layer.root.contains(other.opener)) other.opener = layer.opener;
   }
-  if (index === layers.length) {
-    layer.opener?.focus({ preventScroll: true });
-    // The layer now on top keeps the focus, if what opened the one that closed lies beneath it.
-    const top = layers.at(-1);
-    if (top && !top.root.contains(document.activeElement)) {
-      tabbables(top.root)[0]?.focus({ preventScroll: true });
-    }
+  if (index === layers.length && layer.opener?.isConnected) {
+    layer.opener.focus({ preventScroll: true });
   }
   if (layers.length > 0) return;
   const runs = [...waiting];
@@ -149,3 +184,62 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
 
 useModalFocus satisfies ComponentsPlatform['useModalFocus'];
 afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];
+
+/**
+ * Keeps the view inert (out of the Tab order, the accessibility tree and the pointer's reach)
+ * while `inert` holds: from the next frame, which it would otherwise hold back; keys wait
+ * from the commit that asks for it until then.
+ */
+export function useInert(inert: boolean): RefObject<unknown> {
+  const ref = useRef<unknown>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!inert || typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
+    // Until then no key goes anywhere (Tab would walk into the page), and the focus stays
+    // where it is: moving it now would cost the frame that shows what covers the page.
+    let keys: (() => void) | undefined = holdKeys();
+    let letGo: (() => void) | undefined;
+    const cancel = afterNextFrame(() => {
+      letGo = holdInert(el);
+      keys?.();
+      keys = undefined;
+    });
+    return () => {
+      cancel();
+      keys?.();
+      letGo?.();
+    };
+  }, [inert]);
+  return ref;
+}
+
+useInert satisfies ComponentsPlatform['useInert'];
+
+let keysHeld = 0;
+// Escape stays system Back; every other key waits.
+const holdKey = (event: KeyboardEvent) => {
+  if (event.key === 'Escape') return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+};
+
+/**
+ * While held, no key but Escape reaches the page (a page that slides takes none until it is
+ * in place); returns the way to let go.
+ */
+export function holdKeys(): () => void {
+  if (keysHeld++ === 0) {
+    window.addEventListener('keydown', holdKey, true);
+    document.documentElement.setAttribute('data-keys-held', '');
+  }
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    if (--keysHeld > 0) return;
+    window.removeEventListener('keydown', holdKey, true);
+    document.documentElement.removeAttribute('data-keys-held');
+  };
+}
+
+holdKeys satisfies ComponentsPlatform['holdKeys'];

@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Animated, Easing, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { ComponentsPlatform } from './platformTypes';
@@ -10,8 +17,14 @@ import type { ComponentsPlatform } from './platformTypes';
 export class Motion {
   readonly value = new Animated.Value(0);
   private running?: Animated.CompositeAnimation;
+  /** Where the motion that plays goes, and what it calls when it gets there. */
+  private target?: number;
+  private done?: () => void;
 
+  /** Plays to a value; asked again for the value it already plays to, it keeps its clock. */
   play(toValue: number, durationMs: number, done?: () => void): void {
+    this.done = done;
+    if (this.running && this.target === toValue) return;
     this.running?.stop();
     const animation = Animated.timing(this.value, {
       toValue,
@@ -20,19 +33,26 @@ export class Motion {
       useNativeDriver: true,
     });
     this.running = animation;
+    this.target = toValue;
     animation.start(({ finished }) => {
-      if (finished) done?.();
+      if (this.running !== animation) return;
+      this.running = undefined;
+      this.target = undefined;
+      if (finished) this.done?.();
     });
   }
 
   /** Jumps to a value, ending what plays. */
   set(value: number): void {
     this.running?.stop();
+    this.running = undefined;
+    this.target = undefined;
     this.value.setValue(value);
   }
 }
 
 type MotionViewProps = ViewProps & {
+  ref?: RefObject<unknown>;
   motion: Motion;
   /** How far right it starts, in dp; it moves in on this easing curve while it fades. */
   slide?: { distance: number; easing: (t: number) => number };
@@ -43,7 +63,7 @@ type MotionViewProps = ViewProps & {
 };
 
 /** A view that fades (and slides) with its motion. */
-export function MotionView({ motion, slide, fade = true, style, ...props }: MotionViewProps) {
+export function MotionView({ motion, slide, fade = true, style, ref, ...props }: MotionViewProps) {
   const distance = slide?.distance ?? 0;
   const easing = slide?.easing;
   const moving = useMemo(
@@ -61,7 +81,13 @@ export function MotionView({ motion, slide, fade = true, style, ...props }: Moti
     }),
     [motion, distance, easing, fade],
   );
-  return <Animated.View style={[style, moving]} {...props} />;
+  return (
+    <Animated.View
+      ref={ref as RefObject<ComponentRef<typeof Animated.View>>}
+      style={[style, moving]}
+      {...props}
+    />
+  );
 }
 
 /** A gentle pulse between two scales, looping while it is mounted and running. */

@@ -1,4 +1,11 @@
-import { type ComponentRef, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { ComponentsPlatform } from './platformTypes';
@@ -17,21 +24,31 @@ export class Motion {
   private readonly views = new Map<HTMLElement, Drawing>();
   private frame = 0;
 
+  /** Where the motion that plays goes, and what it calls when it gets there. */
+  private target?: number;
+  private done?: () => void;
+
+  /** Plays to a value; asked again for the value it already plays to, it keeps its clock. */
   play(toValue: number, durationMs: number, done?: () => void): void {
+    this.done = done;
+    if (this.target === toValue) return;
     cancelAnimationFrame(this.frame);
+    this.target = toValue;
     const from = this.progress;
     const startedAt = performance.now();
     const step = () => {
       const t = Math.min((performance.now() - startedAt) / durationMs, 1);
       this.draw(from + (toValue - from) * t);
-      if (t < 1) this.frame = requestAnimationFrame(step);
-      else done?.();
+      if (t < 1) return void (this.frame = requestAnimationFrame(step));
+      this.target = undefined;
+      this.done?.();
     };
     this.frame = requestAnimationFrame(step);
   }
 
   set(value: number): void {
     cancelAnimationFrame(this.frame);
+    this.target = undefined;
     this.draw(value);
   }
 
@@ -57,6 +74,8 @@ export class Motion {
 }
 
 type MotionViewProps = ViewProps & {
+  /** The view's element as well (the motion keeps its own hold on it). */
+  ref?: RefObject<unknown>;
   motion: Motion;
   slide?: Slide;
   /** Whether it fades with its motion too (it does unless told not to). */
@@ -66,8 +85,15 @@ type MotionViewProps = ViewProps & {
 };
 
 /** A view that fades (and slides) with its motion. */
-export function MotionView({ motion, slide, fade = true, ...props }: MotionViewProps) {
+export function MotionView({ motion, slide, fade = true, ref: outer, ...props }: MotionViewProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
+  const setRef = useCallback(
+    (view: ComponentRef<typeof View> | null) => {
+      ref.current = view;
+      if (outer) outer.current = view;
+    },
+    [outer],
+  );
   const distance = slide?.distance;
   const easing = slide?.easing;
   useLayoutEffect(() => {
@@ -76,7 +102,7 @@ export function MotionView({ motion, slide, fade = true, ...props }: MotionViewP
     const moves = distance === undefined || !easing ? undefined : { distance, easing };
     return motion.attach(view, { slide: moves, fade });
   }, [motion, distance, easing, fade]);
-  return <View ref={ref} {...props} />;
+  return <View ref={setRef} {...props} />;
 }
 
 export const PULSE_MS = 700;

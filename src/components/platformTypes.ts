@@ -11,6 +11,10 @@ export type ComponentsPlatform = {
    * first drawn), and gives the focus back when it is no longer.
    */
   useModalFocus: (ref: RefObject<unknown>, active?: boolean) => void;
+  /** A ref for a view that is inert (no key, no pointer, not read out) while asked: the web's. */
+  useInert: (inert: boolean) => RefObject<unknown>;
+  /** Keeps every key but Escape from the page until let go (the web's; no-op on phones). */
+  holdKeys: () => () => void;
   /** Runs once no modal layer holds the keyboard (at once if none does); returns its cancel. */
   afterModalLayers: (run: () => void) => () => void;
   /** A layer's 0-to-1 transition, played without a React render per frame. */
@@ -21,6 +25,7 @@ export type ComponentsPlatform = {
   /** A view that fades, and slides in from the right on an easing curve, with its motion. */
   MotionView(
     props: ViewProps & {
+      ref?: RefObject<unknown>;
       motion: InstanceType<ComponentsPlatform['Motion']>;
       slide?: { distance: number; easing: (t: number) => number };
       fade?: boolean;

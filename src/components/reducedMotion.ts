@@ -1,17 +1,13 @@
-import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { createStore, useStore } from './store';
+
 // The system's "reduce motion" (a browser's prefers-reduced-motion): read once, then followed.
-let reduced = false;
+const reduced = createStore(false);
 let heardChange = false;
 let started = false;
-const listeners = new Set<() => void>();
 
-const update = (value: boolean) => {
-  if (value === reduced) return;
-  reduced = value;
-  listeners.forEach((listener) => listener());
-};
+const update = reduced.set;
 
 function start(): void {
   if (started) return;
@@ -31,16 +27,11 @@ function start(): void {
 start();
 
 /** Whether the user asked for reduced motion. */
-export const reduceMotion = (): boolean => reduced;
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
+export const reduceMotion = (): boolean => reduced.get();
 
 /** Whether the user asked for reduced motion, following the setting as it changes. */
 export function useReduceMotion(): boolean {
-  return useSyncExternalStore(subscribe, reduceMotion);
+  return useStore(reduced);
 }
 
 /** A reduced transition's length: a short fade in place of a slide. */

@@ -10,7 +10,18 @@ import { useEffect } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { createInnerStack, PAGE_TRANSITION_MS, type PageScreenProps } from './InnerStack';
+import { REDUCED_FADE_MS } from '../components/reducedMotion';
+import {
+  type AnyDescriptor,
+  createInnerStack,
+  emptyPlan,
+  PAGE_TRANSITION_MS,
+  type PageOptions,
+  type PageScreenProps,
+  type Plan,
+  planChange,
+  planEnded,
+} from './InnerStack';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -189,5 +200,200 @@ describe('the inner stack', () => {
     expect(page('A')).toEqual({ shift: 0, ...COVERED });
     expect(page('B')).toEqual({ shift: 0, ...COVERED });
     expect(page('C')).toEqual({ shift: 0, ...ON_TOP });
+  });
+});
+
+describe('the inner stack while a page moves', () => {
+  it.each([
+    ['a push', [StackActions.push('B')]],
+    ['a pop', [StackActions.push('B'), 'settle', StackActions.pop()]],
+    ['a replace', [StackActions.replace('B')]],
+  ] as const)('draws its shield over the pages during %s, and only then', async (_, actions) => {
+    const { screen, dispatch } = await setUp();
+    const shield = () => screen.queryByTestId('transition-shield');
+    for (const action of actions) {
+      if (action === 'settle') await settle();
+      else await dispatch(action);
+    }
+    expect(shield()).not.toBeNull();
+    await advance(PAGE_TRANSITION_MS - 10);
+    expect(shield()).not.toBeNull();
+    await advance(20);
+    expect(shield()).toBeNull();
+  });
+
+  it('draws no shield for a change without motion', async () => {
+    const { screen, dispatch } = await setUp({ animation: 'none' });
+    await dispatch(StackActions.push('B'));
+    expect(screen.queryByTestId('transition-shield')).toBeNull();
+  });
+});
+
+/** Routes by name (the key is the name), and a descriptor per route with its options. */
+const route = (key: string) => ({ key, name: key });
+const DIALOG: PageOptions = { presentation: 'dialog', transitionMs: 300 };
+
+/** The plans of a run of changes, each a list of routes (and those built ahead). */
+function plans(
+  steps: { routes: string[]; preloaded?: string[] }[],
+  { still = false, options = {} as Record<string, PageOptions> } = {},
+): Plan[] {
+  const made = new Map<string, ReturnType<typeof route>>();
+  const routeOf = (key: string) => made.get(key) ?? made.set(key, route(key)).get(key)!;
+  const describe = (r: ReturnType<typeof route>): AnyDescriptor => ({
+    route: r,
+    options: options[r.key] ?? {},
+    render: () => null,
+  });
+  let plan = emptyPlan;
+  return steps.map(({ routes, preloaded = [] }) => {
+    const list = routes.map(routeOf);
+    plan = planChange(plan, {
+      routes: list,
+      preloadedRoutes: preloaded.map(routeOf),
+      descriptors: Object.fromEntries(list.map((r) => [r.key, describe(r)])),
+      describe,
+      still,
+    });
+    return plan;
+  });
+}
+
+/** What a plan draws and plays, in short. */
+const summary = (plan: Plan) => ({
+  routes: plan.routes.map((r) => r.key),
+  leaving: plan.leaving.map((l) => `${l.route.key} ${l.above ? 'above' : 'beneath'}`),
+  transitions: plan.transitions.map(
+    (t) => `${t.key} ${t.closing ? 'out' : 'in'} ${t.durationMs} ms`,
+  ),
+  preloaded: Object.keys(plan.preloaded),
+});
+
+describe('planning a change of the inner stack', () => {
+  const PAGE = `${PAGE_TRANSITION_MS} ms`;
+  it.each([
+    ['a first state plays nothing', [{ routes: ['A'] }], {}, [], [], []],
+    [
+      'a push brings the new page in',
+      [{ routes: ['A'] }, { routes: ['A', 'B'] }],
+      {},
+      [],
+      [`B in ${PAGE}`],
+      [],
+    ],
+    [
+      'a pop lets the old page leave above',
+      [{ routes: ['A', 'B'] }, { routes: ['A'] }],
+      {},
+      ['B above'],
+      [`B out ${PAGE}`],
+      [],
+    ],
+    [
+      'a replace covers the old page, which stays beneath',
+      [{ routes: ['A'] }, { routes: ['B'] }],
+      {},
+      ['A beneath'],
+      [`B in ${PAGE}`],
+      [],
+    ],
+    [
+      'a preload plays nothing and builds the page',
+      [{ routes: ['A'] }, { routes: ['A'], preloaded: ['B'] }],
+      {},
+      [],
+      [],
+      ['B'],
+    ],
+    [
+      'a push of a preloaded page brings it in',
+      [{ routes: ['A'], preloaded: ['B'] }, { routes: ['A', 'B'] }],
+      {},
+      [],
+      [`B in ${PAGE}`],
+      [],
+    ],
+    [
+      'a dialog over a page plays its own entrance',
+      [{ routes: ['A'] }, { routes: ['A', 'D'] }],
+      { options: { D: DIALOG } },
+      [],
+      ['D in 300 ms'],
+      [],
+    ],
+    [
+      'a dialog popped leaves above the page',
+      [{ routes: ['A', 'D'] }, { routes: ['A'] }],
+      { options: { D: DIALOG } },
+      ['D above'],
+      ['D out 300 ms'],
+      [],
+    ],
+    [
+      'a dialog with reduced motion fades briefly',
+      [{ routes: ['A'] }, { routes: ['A', 'D'] }],
+      { still: true, options: { D: DIALOG } },
+      [],
+      [`D in ${REDUCED_FADE_MS} ms`],
+      [],
+    ],
+    [
+      'a pop with reduced motion removes the page at once',
+      [{ routes: ['A', 'B'] }, { routes: ['A'] }],
+      { still: true },
+      [],
+      ['B out 0 ms'],
+      [],
+    ],
+    [
+      'a pop during a push sends the page back out',
+      [{ routes: ['A'] }, { routes: ['A', 'B'] }, { routes: ['A'] }],
+      {},
+      ['B above'],
+      [`B out ${PAGE}`],
+      [],
+    ],
+    [
+      'a push back during a pop keeps the page, no longer leaving',
+      [{ routes: ['A', 'B'] }, { routes: ['A'] }, { routes: ['A', 'B'] }],
+      {},
+      [],
+      [`B in ${PAGE}`],
+      [],
+    ],
+  ])('%s', (_, steps, settings, leaving, transitions, preloaded) => {
+    const plan = plans(steps, settings).at(-1)!;
+    expect(summary(plan)).toEqual({
+      routes: steps.at(-1)!.routes,
+      leaving,
+      transitions,
+      preloaded,
+    });
+  });
+
+  it('is the same plan for the same routes, and keeps a page built ahead as it was', () => {
+    const [built, again] = plans([
+      { routes: ['A'], preloaded: ['B'] },
+      { routes: ['A'], preloaded: ['B'] },
+    ]);
+    expect(again.preloaded.B).toBe(built.preloaded.B);
+    const same = planChange(again, {
+      routes: again.routes,
+      preloadedRoutes: [again.preloaded.B.route],
+      descriptors: again.descriptors,
+      describe: () => {
+        throw new Error('built again');
+      },
+      still: false,
+    });
+    expect(summary(same)).toEqual(summary(again));
+    expect(same.nextId).toBe(again.nextId);
+  });
+
+  it('lets a leaving page go once its own transition has ended', () => {
+    const [, popped] = plans([{ routes: ['A', 'B'] }, { routes: ['A'] }]);
+    const [{ id }] = popped.transitions;
+    expect(planEnded(popped, id + 1)).toBe(popped);
+    expect(summary(planEnded(popped, id)).leaving).toEqual([]);
   });
 });

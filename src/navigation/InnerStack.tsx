@@ -1,12 +1,13 @@
 /**
  * The inner stack's navigator: React Navigation's own stack router and state (push, pop,
- * replace, preload, Back, `beforeRemove`, focus), drawn as full-screen pages that slide.
+ * replace, preload, Back, `beforeRemove`, focus), drawn as full-screen pages that slide and
+ * dialogs drawn over the page beneath.
  *
  * Why not the library's stack: its cards, headers, gestures and the packages they bring were
  * about half of the later chunk, and the app shows none of them but the slide.
  *
- * What it does not do: headers, modals, swipe gestures, transitions other than the slide from
- * the right.
+ * What it does not do: headers, swipe gestures, transitions other than the slide from the right
+ * (a page) and the dialog's own entrance (a dialog).
  */
 import {
   createNavigatorFactory,
@@ -25,29 +26,40 @@ import {
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';
-import { Component, memo, type ReactNode, useEffect } from 'react';
 import {
-  Easing,
-  type StyleProp,
-  StyleSheet,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+  Component,
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+} from 'react';
+import { type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { Motion, MotionView } from '../components/motion';
 import { hiddenFromAccessibility } from '../components/accessibility';
+import { holdKeys, useInert } from '../components/modalFocus';
+import { Motion, MotionView } from '../components/motion';
+import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
+import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
+import { createStore, type Store } from '../components/store';
+import { TransitionShield, transitionPlaying } from './TransitionShield';
 
-/** A page's slide in or out. */
-export const PAGE_TRANSITION_MS = 350;
-// Decelerating in, and so accelerating out: the page always meets the edge slowly.
-const DECELERATE = Easing.out(Easing.cubic);
+export { PAGE_TRANSITION_MS };
 
-/** Settings of a page route. */
+/** Settings of a route. */
 export type PageOptions = {
   /** The document's title while the page is on top (in a browser). */
   title?: string;
   /** 'none': the stack only shows and removes the page, which may move itself. */
   animation?: 'default' | 'none';
+  /**
+   * 'dialog': drawn over the page beneath, which stays drawn (covered); the stack plays its
+   * motion (`usePageMotion`) and the dialog draws itself with it.
+   */
+  presentation?: 'page' | 'dialog';
+  /** A dialog's entrance (and exit) time; with reduced motion it is a short fade. */
+  transitionMs?: number;
   /** The page's own style; by default it paints the theme's background. */
   pageStyle?: StyleProp<ViewStyle>;
 };
@@ -91,69 +103,162 @@ type Props = DefaultNavigatorOptions<
   StackRouterOptions;
 
 /** What the stack needs of a route's descriptor. */
-type AnyDescriptor = { route: Route<string>; options: PageOptions; render(): ReactNode };
+export type AnyDescriptor = { route: Route<string>; options: PageOptions; render(): ReactNode };
+type Descriptors = Record<string, AnyDescriptor>;
 
-/** A page's slide: in over the page beneath (opening), or out to the right (closing). */
-type Transition = {
+/** A route's entrance (closing false) or exit (closing true), as planned. */
+export type Transition = {
   id: number;
   key: string;
   closing: boolean;
-  animated: boolean;
-  // How far it has gone, and what its page's listeners have been told of it.
-  started?: boolean;
-  ended?: boolean;
-  told?: 'start' | 'end';
+  /** 0: no motion; it starts and ends as it is shown. */
+  durationMs: number;
+  /** A dialog's, which guards its own presses. */
+  dialog: boolean;
 };
 
 /** A route that left the stack, drawn until its page has slid away or been slid over. */
-type Leaving = {
+export type Leaving = {
   route: Route<string>;
   descriptor: AnyDescriptor;
-  /** The transition that ends it; it lies above the top page when that is its own exit. */
+  /** The transition that ends it. */
   until: number;
+  /** Above the top page (its own exit) or beneath it (covered by a replacing page). */
   above: boolean;
 };
 
-/** What is drawn: the stack's routes, those leaving it, and the last change's transition. */
-type Shown = { routes: Route<string>[]; leaving: Leaving[]; transitions: Transition[] };
+/** What the stack draws, planned from the navigator's state alone. */
+export type Plan = {
+  /** The routes it was planned for: a render for the same routes finds the plan made. */
+  routes: Route<string>[];
+  /** Their descriptors, for the pages that leave later. */
+  descriptors: Descriptors;
+  /** Routes that left the stack and are still drawn. */
+  leaving: Leaving[];
+  /** What the last change plays; each is started once, as its first frame is committed. */
+  transitions: Transition[];
+  /** Pages built ahead, hidden until pushed. */
+  preloaded: Descriptors;
+  nextId: number;
+};
 
-type Descriptors = Record<string, AnyDescriptor>;
+export type PlanInput = {
+  routes: Route<string>[];
+  preloadedRoutes: Route<string>[];
+  descriptors: Descriptors;
+  describe: (route: Route<string>, placeholder: boolean) => AnyDescriptor;
+  /** Reduced motion: pages change at once, dialogs only fade, briefly. */
+  still: boolean;
+};
 
-let nextTransition = 1;
+export const emptyPlan: Plan = {
+  routes: [],
+  descriptors: {},
+  leaving: [],
+  transitions: [],
+  preloaded: {},
+  nextId: 1,
+};
 
-const animated = (descriptor: AnyDescriptor | undefined) =>
-  descriptor?.options.animation !== 'none';
+const isDialog = (descriptor: AnyDescriptor | undefined) =>
+  descriptor?.options.presentation === 'dialog';
 
-/** What a change of the stack's routes plays: which page moves, and which stay drawn meanwhile. */
-function planChange(
-  before: Shown,
-  descriptorsBefore: Descriptors,
-  routes: Route<string>[],
-  descriptors: Descriptors,
-): Shown {
+function durationOf(descriptor: AnyDescriptor | undefined, still: boolean): number {
+  if (!descriptor || descriptor.options.animation === 'none') return 0;
+  if (isDialog(descriptor))
+    return still ? REDUCED_FADE_MS : (descriptor.options.transitionMs ?? PAGE_TRANSITION_MS);
+  return still ? 0 : PAGE_TRANSITION_MS;
+}
+
+/**
+ * What a change of the navigator's routes draws and plays: which route moves, and which stay
+ * drawn meanwhile. Pure: the same state and input give the same plan.
+ */
+export function planChange(before: Plan, input: PlanInput): Plan {
+  const { routes, descriptors, still } = input;
+  const preloaded: Descriptors = {};
+  for (const route of input.preloadedRoutes)
+    preloaded[route.key] = before.preloaded[route.key] ?? input.describe(route, true);
+  if (before.routes === routes) return { ...before, descriptors, preloaded };
+
   const has = (list: Route<string>[], key: string) => list.some((route) => route.key === key);
   const top = routes.at(-1)!;
   const topBefore = before.routes.at(-1);
+  // A route back on the stack before its exit ended is no longer leaving.
   const leaving = before.leaving.filter((page) => !has(routes, page.route.key));
-  if (!topBefore || topBefore.key === top.key) return { routes, leaving, transitions: [] };
-  const id = nextTransition++;
+  const plan = { ...before, routes, descriptors, preloaded, leaving, transitions: [] };
+  if (!topBefore || topBefore.key === top.key) return plan;
+  const id = before.nextId;
   let transition: Transition;
   if (has(routes, topBefore.key) || has(before.routes, top.key)) {
-    // A push slides the new top over the old; a pop lets the old top slide away off the new.
+    // A push brings the new top in over the old; a pop lets the old top leave off the new.
     const popped = !has(routes, topBefore.key);
     const moving = popped ? topBefore : top;
-    const descriptor = popped ? descriptorsBefore[moving.key] : descriptors[moving.key];
-    transition = { id, key: moving.key, closing: popped, animated: animated(descriptor) };
-    if (popped && transition.animated)
+    const descriptor = popped ? before.descriptors[moving.key] : descriptors[moving.key];
+    transition = {
+      id,
+      key: moving.key,
+      closing: popped,
+      durationMs: durationOf(descriptor, still),
+      dialog: isDialog(descriptor),
+    };
+    if (popped && transition.durationMs > 0)
       leaving.push({ route: topBefore, descriptor, until: id, above: true });
   } else {
     // A replace: the new page slides in over the old one, which goes once it is covered.
-    transition = { id, key: top.key, closing: false, animated: animated(descriptors[top.key]) };
-    const descriptor = descriptorsBefore[topBefore.key];
-    if (transition.animated && descriptor)
+    const durationMs = durationOf(descriptors[top.key], still);
+    transition = {
+      id,
+      key: top.key,
+      closing: false,
+      durationMs,
+      dialog: isDialog(descriptors[top.key]),
+    };
+    const descriptor = before.descriptors[topBefore.key];
+    if (durationMs > 0 && descriptor)
       leaving.push({ route: topBefore, descriptor, until: id, above: false });
   }
-  return { routes, leaving, transitions: [transition] };
+  return { ...plan, leaving, transitions: [transition], nextId: id + 1 };
+}
+
+/** Drops a finished transition's leaving page from the plan. */
+export function planEnded(plan: Plan, id: number): Plan {
+  if (!plan.leaving.some((page) => page.until === id)) return plan;
+  return { ...plan, leaving: plan.leaving.filter((page) => page.until !== id) };
+}
+
+/** A route's page as its stack shows it. */
+type PageState = {
+  /** Its transition, 0 (gone) to 1 (in place). */
+  motion: Motion;
+  /** A page (not a dialog) lies above it. */
+  covered: boolean;
+  /** Starts its exit at once, ahead of the render of the pop that ends it. */
+  leave: () => void;
+};
+
+const PageContext = createContext<PageState | null>(null);
+
+/** The motion the stack plays for the route of this screen: a dialog draws itself with it. */
+export function usePageMotion(): Motion {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('a screen outside the inner stack');
+  return page.motion;
+}
+
+/**
+ * Starts the exit of this screen's route now: a close step that pops it in a transition shows
+ * its first frame before React has drawn the pop.
+ */
+export function usePageLeave(): () => void {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('a screen outside the inner stack');
+  return page.leave;
+}
+
+/** Whether a page lies above this screen's route (a dialog over it does not count). */
+export function useIsCovered(): boolean {
+  return useContext(PageContext)?.covered ?? false;
 }
 
 function InnerStackNavigator(props: Props) {
@@ -167,6 +272,8 @@ function InnerStackNavigator(props: Props) {
   >(StackRouter, props);
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
+  const still = useReduceMotion();
+  const background = useMemo(() => ({ backgroundColor: colors.background }), [colors.background]);
   return render(
     <PageStack
       state={state}
@@ -174,7 +281,8 @@ function InnerStackNavigator(props: Props) {
       describe={describe}
       emit={navigation.emit}
       width={width}
-      background={colors.background}
+      background={background}
+      still={still}
     />,
   );
 }
@@ -188,21 +296,33 @@ type EmitEvent = (event: {
 type PageStackProps = {
   state: StackNavigationState<ParamListBase>;
   descriptors: Descriptors;
-  describe: (route: Route<string>, placeholder: boolean) => AnyDescriptor;
+  describe: PlanInput['describe'];
   emit: EmitEvent;
   width: number;
-  background: string;
+  /** A page's own style unless its options give one: the theme's background. */
+  background: ViewStyle;
+  still: boolean;
 };
 
 /** The stack's pages: those of its routes, those leaving it, and those built ahead (hidden). */
-class PageStack extends Component<PageStackProps> {
-  private shown: Shown = { routes: this.props.state.routes, leaving: [], transitions: [] };
-  private descriptorsBefore = this.props.descriptors;
-  /** Each page's slide, made when the page is first drawn; a page at rest is in place. */
+class PageStack extends Component<PageStackProps, Plan> {
+  state = emptyPlan;
+
+  static getDerivedStateFromProps(props: PageStackProps, plan: Plan): Plan {
+    const { routes, preloadedRoutes } = props.state;
+    return planChange(plan, { ...props, routes, preloadedRoutes });
+  }
+
+  /** Each page's motion, made when the page is first drawn; a page at rest is in place. */
   private readonly motions = new Map<string, Motion>();
-  /** Pages built ahead: their screens exist (and hide themselves) before their route is pushed. */
-  private readonly preloaded = new Map<string, AnyDescriptor>();
+  /** Transitions started, by their route; a later one on the same route ends the earlier. */
   private readonly running = new Map<string, Transition>();
+  private readonly started = new Set<number>();
+  /** Routes whose page is moving: the shield takes every tap meanwhile. */
+  private readonly moving: Store<ReadonlySet<string>> = createStore(new Set());
+  /** While a page (not a dialog) moves, no key reaches either page: by transition. */
+  private readonly keysHeld = new Map<number, () => void>();
+  private unmounted = false;
 
   private motionOf(key: string): Motion {
     let motion = this.motions.get(key);
@@ -214,48 +334,57 @@ class PageStack extends Component<PageStackProps> {
     return motion;
   }
 
-  private tell(transition: Transition) {
-    const { key: target, closing } = transition;
-    if (!transition.told) {
-      this.props.emit({ type: 'transitionStart', target, data: { closing } });
-      transition.told = 'start';
-    }
-    if (transition.ended && transition.told === 'start') {
-      this.props.emit({ type: 'transitionEnd', target, data: { closing } });
-      transition.told = 'end';
-    }
+  /** What each transition's page has been told of it. */
+  private readonly told = new Map<number, 'start' | 'end'>();
+
+  private tell(transition: Transition, type: 'transitionStart' | 'transitionEnd') {
+    const { id, key: target, closing } = transition;
+    const heard = this.told.get(id);
+    if (heard === 'end' || (type === 'transitionStart' && heard)) return;
+    if (type === 'transitionEnd' && !heard) this.tell(transition, 'transitionStart');
+    this.told.set(id, type === 'transitionStart' ? 'start' : 'end');
+    this.props.emit({ type, target, data: { closing } });
+  }
+
+  private setMoving(key: string, moving: boolean) {
+    const keys = new Set(this.moving.get());
+    if (moving) keys.add(key);
+    else keys.delete(key);
+    this.moving.set(keys);
   }
 
   private finish(transition: Transition) {
-    if (transition.ended) return;
-    transition.ended = true;
-    if (this.running.get(transition.key) === transition) this.running.delete(transition.key);
-    // Told here once its start has been told: a new page's listeners come after the commit.
-    if (transition.told) this.tell(transition);
-    const { leaving } = this.shown;
-    if (!leaving.some((page) => page.until === transition.id)) return;
-    this.shown = { ...this.shown, leaving: leaving.filter((p) => p.until !== transition.id) };
-    this.forceUpdate();
+    if (this.running.get(transition.key) !== transition) return;
+    this.running.delete(transition.key);
+    transitionPlaying(-1);
+    this.keysHeld.get(transition.id)?.();
+    this.keysHeld.delete(transition.id);
+    if (this.unmounted) return;
+    this.setMoving(transition.key, false);
+    this.tell(transition, 'transitionEnd');
+    if (this.state.leaving.some((page) => page.until === transition.id))
+      this.setState((plan) => planEnded(plan, transition.id));
   }
 
-  // Slides start before the first frame that shows the change.
+  // Motions start before the first frame that shows the change.
   private startTransitions() {
-    this.descriptorsBefore = this.props.descriptors;
-    for (const transition of this.shown.transitions) {
-      if (transition.started) continue;
-      transition.started = true;
+    for (const transition of this.state.transitions) {
+      if (this.started.has(transition.id)) continue;
+      this.started.add(transition.id);
       const interrupted = this.running.get(transition.key);
       if (interrupted) this.finish(interrupted);
-      if (!transition.animated) {
-        this.finish(transition);
-        // A page that leaves without a slide is gone after this commit: it hears it now.
-        if (transition.closing) this.tell(transition);
+      if (transition.durationMs === 0) {
+        // A page that leaves without motion is gone after this commit: it hears it now.
+        if (transition.closing) this.tell(transition, 'transitionEnd');
         continue;
       }
       this.running.set(transition.key, transition);
+      transitionPlaying(1);
+      if (!transition.dialog) this.keysHeld.set(transition.id, holdKeys());
+      this.setMoving(transition.key, true);
       const motion = this.motionOf(transition.key);
       if (!transition.closing) motion.set(0);
-      motion.play(transition.closing ? 0 : 1, PAGE_TRANSITION_MS, () => this.finish(transition));
+      motion.play(transition.closing ? 0 : 1, transition.durationMs, () => this.finish(transition));
     }
   }
 
@@ -267,56 +396,72 @@ class PageStack extends Component<PageStackProps> {
     this.startTransitions();
   }
 
-  // Transition events after the commit, once a new page's listeners are set up; one that has no
-  // slide of its own starts and ends at once. Pages no longer drawn let go of their slides.
+  // Transition events after the commit, once a new page's listeners are set up; one without
+  // motion starts and ends at once. Pages no longer drawn let go of their motions.
   private afterCommit = () => {
-    for (const transition of this.shown.transitions) this.tell(transition);
+    for (const transition of this.state.transitions) {
+      this.tell(transition, 'transitionStart');
+      if (transition.durationMs === 0) this.tell(transition, 'transitionEnd');
+    }
+    const { routes, leaving, preloaded } = this.state;
     const drawn = new Set([
-      ...this.shown.routes.map((route) => route.key),
-      ...this.shown.leaving.map((page) => page.route.key),
-      ...this.preloaded.keys(),
+      ...routes.map((route) => route.key),
+      ...leaving.map((page) => page.route.key),
+      ...Object.keys(preloaded),
     ]);
     for (const key of this.motions.keys()) if (!drawn.has(key)) this.motions.delete(key);
   };
 
-  render() {
-    const { state, descriptors, describe, width, background } = this.props;
-    // A change of routes is planned in the render that brings it, so that a pushed page's first
-    // frame is already its transition's; a render made again for the same routes finds it planned.
-    if (this.shown.routes !== state.routes)
-      this.shown = planChange(this.shown, this.descriptorsBefore, state.routes, descriptors);
-    const { preloaded } = this;
-    for (const key of preloaded.keys())
-      if (!state.preloadedRoutes.some((route) => route.key === key)) preloaded.delete(key);
-    for (const route of state.preloadedRoutes)
-      if (!preloaded.has(route.key)) preloaded.set(route.key, describe(route, true));
+  componentWillUnmount() {
+    this.unmounted = true;
+    for (const transition of [...this.running.values()]) this.finish(transition);
+  }
 
+  render() {
+    const { state, width, background, descriptors } = this.props;
+    const { routes, leaving, preloaded } = this.state;
     const focusedKey = state.routes[state.index].key;
-    const page = (route: Route<string>, descriptor: AnyDescriptor, hidden = false) => (
-      <Page
-        key={route.key}
-        motion={this.motionOf(route.key)}
-        width={width}
-        focused={route.key === focusedKey}
-        hidden={hidden}
-        style={descriptor.options.pageStyle ?? { backgroundColor: background }}
-      >
-        {descriptor.render()}
-      </Page>
-    );
-    const { routes, leaving } = this.shown;
     const top = routes.at(-1)!;
-    // One list of keyed pages, so that a page keeps its place in the tree as others come and go.
-    const pages = [
+    // A page beneath the topmost page route is covered; a dialog over it leaves it drawn.
+    const topPage = routes.findLast((route) => !isDialog(descriptors[route.key]))?.key;
+    const topPageAt = routes.findIndex((route) => route.key === topPage);
+    const page = (route: Route<string>, descriptor: AnyDescriptor, hidden = false) => {
+      const dialog = isDialog(descriptor);
+      const at = routes.indexOf(route);
+      return (
+        <Page
+          key={route.key}
+          motion={this.motionOf(route.key)}
+          width={width}
+          focused={route.key === focusedKey}
+          covered={hidden || (at >= 0 && at < topPageAt)}
+          dialog={dialog}
+          exitMs={durationOf(descriptor, this.props.still)}
+          hidden={hidden}
+          style={descriptor.options.pageStyle ?? (dialog ? undefined : background)}
+        >
+          {descriptor.render()}
+        </Page>
+      );
+    };
+    const drawn = [
       ...routes.slice(0, -1).map((route) => page(route, descriptors[route.key])),
       ...leaving.filter((l) => !l.above).map((l) => page(l.route, l.descriptor)),
       page(top, descriptors[top.key]),
       ...leaving.filter((l) => l.above).map((l) => page(l.route, l.descriptor)),
-      ...[...preloaded.values()].map((descriptor) => page(descriptor.route, descriptor, true)),
+    ];
+    // The shield lies over the pages and beneath the dialogs, which guard their own presses
+    // (a second tap on a leaving dialog's button still counts). One list of keyed pages, so that
+    // a page keeps its place in the tree as others come and go, built ahead or shown.
+    const list = [
+      ...drawn.filter((element) => !element.props.dialog),
+      <TransitionShield key=" shield" moving={this.moving} />,
+      ...drawn.filter((element) => element.props.dialog),
+      ...Object.values(preloaded).map((descriptor) => page(descriptor.route, descriptor, true)),
     ];
     return (
       <>
-        {pages}
+        {list}
         <AfterCommit run={this.afterCommit} />
       </>
     );
@@ -330,13 +475,16 @@ function AfterCommit({ run }: { run: () => void }) {
 }
 
 /**
- * One full-screen page. Only the focused one is read out and takes touches; a page built ahead
- * is not drawn at all.
+ * One route's page. Only the focused one is read out and takes touches and keys (the stack
+ * holds the keys while a page moves); a page built ahead is not drawn at all.
  */
 const Page = memo(function Page({
   motion,
   width,
   focused,
+  covered,
+  dialog,
+  exitMs,
   hidden,
   style,
   children,
@@ -344,19 +492,31 @@ const Page = memo(function Page({
   motion: Motion;
   width: number;
   focused: boolean;
+  covered: boolean;
+  dialog: boolean;
+  exitMs: number;
   hidden: boolean;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  // A dialog is a modal layer of its own, drawn and live until it has gone: its buttons still
+  // take a second tap as it leaves.
+  const live = dialog ? !hidden : focused;
+  const ref = useInert(!dialog && !focused);
+  const context = useMemo(
+    () => ({ motion, covered, leave: () => exitMs > 0 && motion.play(0, exitMs) }),
+    [motion, covered, exitMs],
+  );
   return (
     <MotionView
+      ref={ref}
       motion={motion}
       fade={false}
-      slide={{ distance: width, easing: DECELERATE }}
-      style={[styles.page, style, !focused && styles.covered, hidden && styles.hidden]}
-      {...hiddenFromAccessibility(!focused)}
+      slide={dialog ? undefined : { distance: width, easing: PAGE_EASING }}
+      style={[styles.page, style, !live && styles.covered, hidden && styles.hidden]}
+      {...hiddenFromAccessibility(!live)}
     >
-      {children}
+      <PageContext.Provider value={context}>{children}</PageContext.Provider>
     </MotionView>
   );
 });

@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef, use, useEffect } from 'react';
 import type { TestInstance } from 'test-renderer';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import * as reducedMotion from '../components/reducedMotion';
+import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
 import { OuterStack, type OuterStackHandle, useOuterStack } from './OuterStack';
 
 beforeEach(() => jest.useFakeTimers());
@@ -104,6 +106,22 @@ describe('OuterStack', () => {
     await act(async () => nav().push({ name: 'B', build }));
     await settle();
     expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['slides a pushed page in as the inner stack does', false, 1 - PAGE_EASING(0.5)],
+    ['with reduced motion, shows a pushed page in place at once', true, 0],
+  ])('%s', async (_, reduced, shareHalfway) => {
+    jest.spyOn(reducedMotion, 'reduceMotion').mockReturnValue(reduced);
+    const { route, nav } = setUp();
+    const screen = await render(<OuterStack initial={route('A')} />);
+    await act(async () => nav().push(route('B')));
+    // The clock starts after the page's first frame.
+    await act(async () => jest.advanceTimersByTimeAsync(1 + PAGE_TRANSITION_MS / 2));
+    const shift = offsetOf(screen.getByText('B')) / Dimensions.get('window').width;
+    expect(shift).toBeCloseTo(shareHalfway, 1);
+    await settle();
+    expect(offsetOf(screen.getByText('B'))).toBe(0);
   });
 
   it('refuses a screen outside any stack', async () => {

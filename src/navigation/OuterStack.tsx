@@ -14,12 +14,9 @@
 import { Component, createContext, memo, type ReactNode, startTransition, useContext } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { AnimationController } from '../components/AnimationController';
+import { Motion, MotionView } from '../components/motion';
+import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
 import { reduceMotion } from '../components/reducedMotion';
-
-const TRANSITION_MS = 300;
-/** How far the page beneath moves aside while a page slides over it, as a share of the width. */
-const PARALLAX = 0.3;
 
 /** A full-screen page route: its name, and the builder of the screen it shows. */
 export type OuterRoute = { name: string; build: () => ReactNode };
@@ -35,35 +32,43 @@ export function useOuterStack(): OuterStackHandle {
   return stack;
 }
 
-type Layer = OuterRoute & { key: number; leaving: boolean };
-type Transition = { kind: 'push' | 'pop'; key: number; width: number };
+type Layer = OuterRoute & { key: number; leaving: boolean; motion: Motion };
 
 /**
- * A stack of full-screen page routes with the standard page transition: a pushed page slides
- * in from the right over the one beneath; a popped page leaves the stack at once and is drawn
- * (still mounted) until its transition has finished. Pages beneath stay alive, with their state.
+ * A stack of full-screen page routes with the standard page transition (the inner stack's
+ * slide, on the same motion): a pushed page slides in from the right over the one beneath; a
+ * popped page leaves the stack at once and is drawn (still mounted) until its slide has
+ * finished. Pages beneath stay alive, with their state.
  */
 export class OuterStack extends Component<{ initial: OuterRoute }> {
-  private layers: Layer[] = [{ ...this.props.initial, key: 0, leaving: false }];
+  private layers: Layer[] = [{ ...this.props.initial, key: 0, leaving: false, motion: inPlace() }];
   private nextKey = 1;
-  private transition: Transition | null = null;
-  private controller: AnimationController | null = null;
-  /** The transition whose clock starts once its first frame is on screen. */
-  private starting: AnimationController | null = null;
+  /** Slides whose clock starts once their first frame is on screen, and the pages each ends. */
+  private starting: { layer: Layer; to: 0 | 1; ends: Layer[] }[] = [];
+  private unmounted = false;
 
   private readonly handle: OuterStackHandle = {
     push: (route) => {
-      const layer = { ...route, key: this.nextKey++, leaving: false };
+      const motion = new Motion();
+      motion.set(reduceMotion() ? 1 : 0);
+      const layer = { ...route, key: this.nextKey++, leaving: false, motion };
       this.layers = [...this.layers, layer];
-      this.animate('push', layer.key);
+      // A replace (a pop, then this push in the same handler): the page popped stays where it
+      // is, and goes once the new page covers it.
+      const replaced = this.starting.filter((slide) => slide.to === 0);
+      this.starting = this.starting.filter((slide) => slide.to !== 0);
+      this.slide(
+        layer,
+        1,
+        replaced.map((slide) => slide.layer),
+      );
     },
     pop: () => {
       const top = this.layers.findLast((layer) => !layer.leaving);
       if (!top) return;
-      this.layers = this.layers.map((layer) =>
-        layer === top ? { ...layer, leaving: true } : layer,
-      );
-      this.animate('pop', top.key);
+      top.leaving = true;
+      this.layers = [...this.layers];
+      this.slide(top, 0, [top]);
     },
   };
 
@@ -73,75 +78,69 @@ export class OuterStack extends Component<{ initial: OuterRoute }> {
   }
 
   componentWillUnmount() {
-    this.controller?.dispose();
+    this.unmounted = true;
   }
 
-  private animate(kind: Transition['kind'], key: number) {
-    this.controller?.dispose();
-    const controller = new AnimationController(TRANSITION_MS);
-    controller.addListener(() => this.forceUpdate());
-    this.controller = controller;
-    this.starting = controller;
-    this.transition = { kind, key, width: Dimensions.get('window').width };
+  private slide(layer: Layer, to: 0 | 1, ends: Layer[] = []) {
+    this.starting.push({ layer, to, ends });
     // A new page can take many frames to build. It is built in the background while the
     // stack stays on screen as it was, and it is shown whole.
     startTransition(() => this.forceUpdate());
   }
 
-  componentDidUpdate() {
-    const controller = this.starting;
-    if (!controller) return;
-    this.starting = null;
-    const end = () => {
-      // Pages that left the stack are disposed once their transition is over.
-      this.controller = null;
-      this.transition = null;
-      this.layers = this.layers.filter((layer) => !layer.leaving);
-      this.forceUpdate();
-    };
-    // A new page's first frame is its slowest (styles, layout, images): the clock starts
-    // after it, or the slide would start halfway.
-    requestAnimationFrame(() => {
-      if (this.controller === controller) controller.forward(end);
-    });
-  }
+  // Pages that left the stack are disposed once their slide is over.
+  private readonly drop = (gone: Layer[]) => {
+    if (this.unmounted || gone.length === 0) return;
+    this.layers = this.layers.filter((layer) => !gone.includes(layer));
+    this.forceUpdate();
+  };
 
-  /** Where a layer sits across the screen at this point of the transition. */
-  private offset(index: number): number {
-    const { transition, controller } = this;
-    // Reduced motion: the new page covers the old at once.
-    if (!transition || !controller || reduceMotion()) return 0;
-    const moving = this.layers.findIndex((layer) => layer.key === transition.key);
-    // Decelerating for a push, accelerating for a pop: the page always meets the edge slowly.
-    const p = controller.value;
-    const shown = transition.kind === 'push' ? 1 - (1 - p) ** 3 : 1 - p ** 3;
-    if (index === moving) return (1 - shown) * transition.width;
-    if (index === moving - 1) return -PARALLAX * shown * transition.width;
-    return 0;
+  componentDidUpdate() {
+    const starting = this.starting;
+    this.starting = [];
+    for (const { layer, to, ends } of starting) {
+      const done = () => this.drop(ends);
+      if (reduceMotion()) {
+        layer.motion.set(to);
+        done();
+        continue;
+      }
+      // A new page's first frame is its slowest (styles, layout, images): the clock starts
+      // after it, or the slide would start halfway.
+      requestAnimationFrame(() => {
+        if (!this.unmounted) layer.motion.play(to, PAGE_TRANSITION_MS, done);
+      });
+    }
   }
 
   render() {
     const top = this.layers.findLastIndex((layer) => !layer.leaving);
+    const width = Dimensions.get('window').width;
     return (
       <NearestOuterStack.Provider value={this.handle}>
         <View style={styles.stack}>
           {this.layers.map((layer, index) => (
-            <View
+            <MotionView
               key={layer.key}
-              style={[
-                styles.page,
-                index !== top && styles.covered,
-                { transform: [{ translateX: this.offset(index) }] },
-              ]}
+              motion={layer.motion}
+              fade={false}
+              slide={{ distance: width, easing: PAGE_EASING }}
+              style={[styles.page, index !== top && styles.covered]}
               aria-hidden={index !== top}
             >
               <Page build={layer.build} />
-            </View>
+            </MotionView>
           ))}
         </View>
       </NearestOuterStack.Provider>
     );
   }
+}
+
+function inPlace(): Motion {
+  const motion = new Motion();
+  motion.set(1);
+  return motion;
 }
 
 // A page is built when its route is pushed, not again on every frame of a transition.

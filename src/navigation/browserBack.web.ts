@@ -6,10 +6,10 @@ import type {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { backLayerCount, subscribeBackLayers } from '../components/backLayers';
 import { afterNextFrame } from '../components/frames';
-import { adTakesBack, simulatedAdNetwork } from '../platform';
-import { backLayerCount, closeTopBackLayer, subscribeBackLayers } from './backLayers';
 import type { NavigationPlatform } from './platformTypes';
+import { systemBack } from './systemBack';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
@@ -25,9 +25,6 @@ const depthOf = (historyState: unknown): number =>
     ? (historyState as { korvaneDepth: number }).korvaneDepth
     : 0;
 
-/** Layers above the routes that Back closes first: the join dialog, an interstitial over it. */
-const layers = (): number => backLayerCount() + (simulatedAdNetwork?.open ? 1 : 0);
-
 /**
  * In the browser, the Back button and Escape act as system Back: each layer the app can go
  * back from (a route, an interstitial) gets a history entry (same address, so a reload always
@@ -36,16 +33,22 @@ const layers = (): number => backLayerCount() + (simulatedAdNetwork?.open ? 1 : 
 export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainerRefWithCurrent<P>) {
   const entries = useRef(0);
   const popping = useRef(false);
+  // Moves of the history that the app made itself: their popstate is no press of Back.
+  const ownMoves = useRef(0);
+  const syncLater = useRef<(() => void) | undefined>(undefined);
   const isWeb = typeof window !== 'undefined' && !!window.history;
 
   // Brings the history in line with the layers shown: one entry above the first per layer.
   const sync = useCallback(() => {
-    if (!isWeb || popping.current) return;
-    const depth = backDepth(ref.getRootState()) + layers();
+    // While a step back of its own is on its way, a push would land beneath it: its landing
+    // brings the history in line instead.
+    if (!isWeb || popping.current || ownMoves.current > 0) return;
+    const depth = backDepth(ref.getRootState()) + backLayerCount();
     if (depth > entries.current) {
       for (let d = entries.current + 1; d <= depth; d++)
         window.history.pushState({ korvaneDepth: d }, '');
     } else if (depth < entries.current) {
+      ownMoves.current += 1;
       window.history.go(depth - entries.current);
     }
     entries.current = depth;
@@ -58,70 +61,64 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
     // the first Back would land on one below and do nothing. What lay above is dropped by the
     // next push.
     const stale = depthOf(window.history.state);
-    if (stale > 0) window.history.go(-stale);
+    if (stale > 0) {
+      ownMoves.current += 1;
+      window.history.go(-stale);
+    }
     entries.current = 0;
     const onPopState = (event: PopStateEvent) => {
       const at = depthOf(event.state);
+      if (ownMoves.current > 0) {
+        // The app's own step back has landed; what changed since is brought in line.
+        ownMoves.current -= 1;
+        sync();
+        return;
+      }
       const routes = backDepth(ref.getRootState());
-      const depth = routes + layers();
+      const depth = routes + backLayerCount();
       // The history is already where the press took it; closing layers must not move it again.
       entries.current = at;
       if (at > depth) {
         // Forward past where the app is: there is nothing to go forward to.
+        ownMoves.current += 1;
         window.history.go(depth - at);
         entries.current = depth;
         return;
       }
       if (at === depth) return;
-      if (adTakesBack()) {
-        // The ad took the press: the app stays where it is, and so must the history.
-        sync();
-        return;
-      }
-      // The press closes what lies on top first (the dialog), then the routes beneath it; the
-      // history already stands where the press took it.
+      // The press closes what lies on top first (an interstitial), then the routes beneath it;
+      // the history already stands where the press took it.
       popping.current = true;
       try {
-        let d = depth;
-        while (d > at && closeTopBackLayer()) d--;
-        for (; d > at; d--) ref.goBack();
+        for (let d = depth; d > at; d--) systemBack(ref);
       } finally {
         popping.current = false;
       }
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
-      if (adTakesBack()) {
-        event.preventDefault();
-        return;
-      }
-      if (closeTopBackLayer()) {
-        event.preventDefault();
-        return;
-      }
-      if (!ref.isReady() || !ref.canGoBack()) return;
-      event.preventDefault();
-      ref.goBack();
+      if (systemBack(ref)) event.preventDefault();
     };
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
-    const unsubscribeAd = simulatedAdNetwork?.subscribe(sync);
-    // A layer's history entry waits until the frame that shows it has been drawn.
+    // A history entry waits until the frame that shows its change has been drawn.
     let pending: (() => void) | undefined;
-    const unsubscribeLayers = subscribeBackLayers(() => {
+    const later = () => {
       pending?.();
       pending = afterNextFrame(sync);
-    });
+    };
+    const unsubscribeLayers = subscribeBackLayers(later);
+    syncLater.current = later;
     return () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
-      unsubscribeAd?.();
       unsubscribeLayers();
       pending?.();
+      syncLater.current = undefined;
     };
   }, [isWeb, ref, sync]);
 
-  return sync;
+  return useCallback(() => syncLater.current?.(), []);
 }
 
 useBrowserBack satisfies NavigationPlatform['useBrowserBack'];

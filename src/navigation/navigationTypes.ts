@@ -7,6 +7,8 @@ export type InnerStackParamList = {
   Onboarding: undefined;
   Home: undefined;
   Policy: undefined;
+  /** A join dialog: its title, its body and the join code alone (empty when there is none). */
+  JoinDialog: { title: string; body: string; code: string };
 };
 
 export type InnerNavigation = PageNavigationProp<InnerStackParamList>;
@@ -18,4 +20,5 @@ export type InnerScreenProps<Name extends keyof InnerStackParamList> = PageScree
 >;
 
 /** The handle by which a mounted screen reaches the stack nearest above it. */
-export type Context = NavigationProp<InnerStackParamList> & Pick<InnerNavigation, 'push'>;
+export type Context = Pick<NavigationProp<InnerStackParamList>, 'isFocused'> &
+  Pick<InnerNavigation, 'push'>;

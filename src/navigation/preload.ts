@@ -18,17 +18,20 @@ export function useIsPreloaded(routeKey: string): boolean {
  * idle, so that the press only has to show it. A page built ahead is made afresh: its last
  * visit's one left with its route.
  */
-export function usePreloadWhileShown(
+export function usePreloadWhileShown<Name extends keyof InnerStackParamList>(
   navigation: InnerNavigation,
   shown: boolean,
-  name: keyof InnerStackParamList,
+  ...[name, params]: undefined extends InnerStackParamList[Name]
+    ? [Name]
+    : [Name, InnerStackParamList[Name]]
 ): void {
   useEffect(() => {
     if (!shown) return;
     let live = true;
     whenIdle(
       () => {
-        if (live && navigation.isFocused()) navigation.preload(name);
+        if (live && navigation.isFocused())
+          navigation.preload(...([name, params] as Parameters<InnerNavigation['preload']>));
       },
       2_000,
       1_000,
@@ -36,5 +39,7 @@ export function usePreloadWhileShown(
     return () => {
       live = false;
     };
+    // The texts are those of a dialog built ahead: the same each time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, shown, name]);
 }

@@ -1,11 +1,11 @@
-import { type ComponentRef, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentRef, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromAccessibility } from '../components/accessibility';
 import { useModalFocus } from '../components/modalFocus';
 import { useScreenInsets } from '../components/screenInsets';
 import { colors } from '../theme';
-import { adTakesBack, simulatedAdNetwork } from './channel';
+import { simulatedAdNetwork } from './channel';
 import type { SimulatedAdNetwork } from './simulatedAdNetwork';
 
 const noNetwork = () => () => {};
@@ -38,13 +38,6 @@ export function AdSurface({ children }: { children: ReactNode }) {
 
 function TestInterstitial({ network }: { network: SimulatedAdNetwork }) {
   const open = useAdOpen(network);
-
-  useEffect(() => {
-    if (!open) return;
-    // A real interstitial takes the Back press for itself.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', adTakesBack);
-    return () => subscription.remove();
-  }, [open]);
 
   return open ? <Interstitial network={network} /> : null;
 }

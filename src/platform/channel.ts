@@ -1,3 +1,4 @@
+import { addBackLayer } from '../components/backLayers';
 import { appodealConsent, appodealSdkChannel } from './appodealSdk';
 import { installBrowserHooks, simulatesWithoutSdk } from './browserHooks';
 import { SimulatedAdNetwork } from './simulatedAdNetwork';
@@ -33,12 +34,16 @@ export const AD_CHANNEL_VERSION = adChannel.sdkVersion;
 
 if (simulatedAdNetwork) installBrowserHooks(simulatedAdNetwork);
 
-/**
- * A system Back press while an interstitial is on screen belongs to the ad: it closes it and
- * reaches nothing beneath. Answers whether the press was taken. (A native SDK handles Back itself.)
- */
-export function adTakesBack(): boolean {
-  if (!simulatedAdNetwork || simulatedAdNetwork.open === 0) return false;
-  simulatedAdNetwork.closeAd();
-  return true;
+// A system Back press while a simulated interstitial is on screen belongs to the ad: it closes
+// it and reaches nothing beneath. (A native SDK's interstitial takes Back itself.)
+if (simulatedAdNetwork) {
+  const network = simulatedAdNetwork;
+  let leave: (() => void) | undefined;
+  network.subscribe(() => {
+    if (network.open > 0) leave ??= addBackLayer(() => network.closeAd());
+    else {
+      leave?.();
+      leave = undefined;
+    }
+  });
 }

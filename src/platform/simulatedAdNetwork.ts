@@ -1,3 +1,4 @@
+import { createStore } from '../components/store';
 import type { AdArgs, AdCallHandler, AdChannel } from './types';
 
 /** How the simulated SDK answers a query. */
@@ -72,7 +73,8 @@ export class SimulatedAdNetwork implements AdChannel {
   open = 0;
   private behavior: AdBehavior;
   private callHandler: AdCallHandler | null = null;
-  private listeners = new Set<() => void>();
+  /** Counts the changes that its views follow (an interstitial opened or closed). */
+  private readonly changes = createStore(0);
 
   constructor(behavior: Partial<AdBehavior> = {}) {
     this.behavior = { ...DEFAULT_AD_BEHAVIOR };
@@ -144,12 +146,11 @@ export class SimulatedAdNetwork implements AdChannel {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   private notify(): void {
-    this.listeners.forEach((listener) => listener());
+    this.changes.set(this.changes.get() + 1);
   }
 
   private answer(answer: AdAnswer): Promise<unknown> {

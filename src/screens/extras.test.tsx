@@ -44,13 +44,10 @@ describe('catalogue', () => {
   });
 });
 
-/** Calls record each time an open join dialog is asked to close: its pop, as the user sees it. */
+/** Calls record each time the inner stack is asked to pop a route (and does), as it is asked. */
 function onDialogPopped(app: App, record: () => void): () => void {
-  let open = app.joinDialog.joinDialogOpen();
-  return app.joinDialog.subscribeJoinDialog(() => {
-    const now = app.joinDialog.joinDialogOpen();
-    if (open && !now) record();
-    open = now;
+  return app.innerNavigation.addListener('__unsafe_action__', ({ data }) => {
+    if (!data.noop && ['POP', 'GO_BACK'].includes(data.action.type)) record();
   });
 }
 
@@ -156,16 +153,14 @@ describe('join dialog', () => {
         if (method === 'canShow') seen.push('GATE');
         return invoke(method, args);
       });
-      const routeChanges = jest.fn();
-      const unsubscribeRoutes = app.innerNavigation.addListener('state', routeChanges);
+      const home = app.innerNavigation.getRootState()!.routes[0].key;
 
       await close(app);
       await app.settle();
       expect(app.innerRoutes()).toEqual(['Home']);
       unsubscribe();
-      unsubscribeRoutes();
       expect(seen).toEqual(order);
-      expect(routeChanges).not.toHaveBeenCalled(); // the home screen stays as it was
+      expect(app.innerNavigation.getRootState()!.routes[0].key).toBe(home); // the same home screen
       expect(app.dialogTexts()).toBeNull();
       expect(app.gateRuns() - runs).toBe(order.filter((step) => step === 'GATE').length);
       expect(app.allByExactText(`Velmora\n\nRoleplay`)).toHaveLength(1); // still on "Popular"

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentRef, type RefObject, useContext, useLayoutEffect, useRef } from 'react';
+import { type ComponentRef, type RefObject, useRef } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { Card, ListRow } from '../components/material';
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigation/navigationTypes';
-import { openJoinDialog } from './joinDialog';
-import { ScreenState, TabShownContext } from './state';
+import { transitionsPlaying } from '../navigation/TransitionShield';
+import { ScreenState } from './state';
 
 export type CatalogueEntry = {
   number: number;
@@ -55,26 +55,23 @@ export const catalogue: readonly CatalogueEntry[] = Object.freeze([
 export const joinText = (code: string) => `Join ID: ${code}`;
 
 /**
- * Starts the ad gate, then opens the join dialog of an entry over the stack nearest to context:
- * the inner stack, whose dialog layer is drawn ahead and only shown here, so the press's next
- * frame already has it.
+ * Starts the ad gate, then pushes the join dialog of an entry on the stack nearest to context.
+ * A context already covered (a second press before the first dialog is drawn), or a dialog or
+ * page still on its way, opens nothing and runs no gate: one press, one gate run, and never two
+ * dialogs drawn at once.
  */
-export function clickcard(_context: Context, number: number): void {
+export function clickcard(context: Context, number: number): void {
+  if (!context.isFocused() || transitionsPlaying()) return;
   const found = catalogue.find((e) => e.number === number);
   const title = found ? found.title : '';
   const body = found ? joinText(found.joinCode) : '';
   void ShowAd();
-  openJoinDialog(title, body, found?.joinCode);
+  context.push('JoinDialog', { title, body, code: found?.joinCode ?? '' });
 }
 
 /** The "Popular" tab: every server as a card; a tap opens its join dialog. */
 export function Extras() {
   const list = useRef<ComponentRef<typeof ScrollView>>(null);
-  const shown = useContext(TabShownContext);
-  // Kept while the other tab is shown, the list still starts at its top on every visit.
-  useLayoutEffect(() => {
-    if (shown) list.current?.scrollTo({ y: 0, animated: false });
-  }, [shown]);
   return <_ExtrasState navigation={useNavigation<Context>()} list={list} />;
 }
 

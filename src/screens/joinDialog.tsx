@@ -1,114 +1,73 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 
 import { InfoDialog } from '../components/InfoDialog';
-import { Motion } from '../components/motion';
-import { REDUCED_FADE_MS, reduceMotion } from '../components/reducedMotion';
-import { ShowAd } from '../monetize';
 import { Button, Text } from '../components/material';
-import { addBackLayer } from '../navigation/backLayers';
+import { type PageOptions, usePageLeave, usePageMotion } from '../navigation/InnerStack';
+import type { InnerScreenProps } from '../navigation/navigationTypes';
+import { useIsPreloaded } from '../navigation/preload';
+import { ShowAd } from '../monetize';
 import { announce, canShare, copyText, shareText } from '../sharing/sharing';
 import { colors } from '../theme';
 
 export const DIALOG_TRANSITION_MS = 300;
-// With reduced motion it only fades, and briefly; presses still wait the whole entrance's time.
-const transitionMs = () => (reduceMotion() ? REDUCED_FADE_MS : DIALOG_TRANSITION_MS);
 
-/** One join dialog, from its opening until its exit has played. */
-type JoinDialogState = {
-  title: string;
-  body: string;
-  /** The join code alone, for copying and sharing; empty when there is none. */
-  code: string;
-  /** Set by the first close request; the dialog then only plays its exit. */
-  closed: boolean;
-  /** When it opened: until its entrance has played, presses on it go nowhere (a double tap's second). */
-  openedAt: number;
-};
+/** The join dialog's route: drawn over the page beneath, with its own entrance. */
+export const joinDialogOptions = {
+  presentation: 'dialog',
+  transitionMs: DIALOG_TRANSITION_MS,
+} satisfies PageOptions;
 
-// The dialog on screen, if any. The layer that draws it is mounted once, with MyApp, so that
-// opening a dialog only shows it.
-let current: JoinDialogState | null = null;
-const listeners = new Set<() => void>();
-const changed = () => listeners.forEach((listener) => listener());
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-};
-const motion = new Motion();
-let leaveBackLayer: (() => void) | undefined;
+/** The texts of a dialog built ahead, before a press gives it its own. */
+export const NO_JOIN_DIALOG = { title: '', body: '', code: '' };
 
 /**
- * Opens the join dialog over the inner stack. While one is on screen, coming or going, its
- * barrier covers everything beneath, so there is never a second: a later call does nothing.
+ * The join dialog, a dialog route of the inner stack. Every close request runs its close step:
+ * "Ok" and "Cancel" (then the gate), a tap on the barrier, and system Back (the router's own
+ * pop of the top route, which is the dialog's).
  */
-export function openJoinDialog(title: string, body: string, code = ''): void {
-  if (current) return;
-  current = { title, body, code, closed: false, openedAt: performance.now() };
-  // System Back is its own until it has gone: it closes it, and a second press during the exit
-  // goes nowhere (not to the screen beneath, nor out of the app).
-  leaveBackLayer = addBackLayer(closeJoinDialog);
-  changed();
-}
-
-/** The close step of every close request; a second request does nothing. */
-export function closeJoinDialog(): void {
-  const dialog = current;
-  if (!dialog || dialog.closed) return;
-  dialog.closed = true;
-  changed();
-  motion.play(0, transitionMs(), () => {
-    if (current !== dialog) return;
-    leaveBackLayer?.();
-    leaveBackLayer = undefined;
-    current = null;
-    changed();
-  });
-}
-
-/** Whether a join dialog is on screen, its exit included. */
-export const joinDialogShown = (): boolean => current !== null;
-
-/** Whether the dialog on screen still takes close requests. */
-export const joinDialogOpen = (): boolean => current !== null && !current.closed;
-
-export const subscribeJoinDialog = subscribe;
-
-const entering = () => !!current && performance.now() - current.openedAt < DIALOG_TRANSITION_MS;
-
-// "Ok" and "Cancel": the close step, then the gate.
-const onButtonTapped = () => {
-  if (entering()) return;
-  closeJoinDialog();
-  void ShowAd();
-};
-
-const onBarrierTapped = () => {
-  if (entering()) return;
-  closeJoinDialog();
-};
-
-/** The join dialog's layer: mounted with MyApp, drawn only while a dialog is on screen. */
-export function JoinDialogLayer() {
-  const dialog = useSyncExternalStore(subscribe, () => current);
-
-  // The entrance starts as the dialog is first drawn.
+export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>) {
+  // Built ahead while the home screen is shown, so that a press only gives it its texts.
+  const preloaded = useIsPreloaded(route.key);
+  const motion = usePageMotion();
+  const leave = usePageLeave();
+  const { title, body, code } = route.params;
+  // Until its entrance has had its time, presses on it go nowhere (a double tap's second).
+  const openedAt = useRef(Infinity);
   useLayoutEffect(() => {
-    if (!dialog) return;
-    motion.set(0);
-    motion.play(1, transitionMs());
-  }, [dialog]);
+    if (!preloaded) openedAt.current = performance.now();
+  }, [preloaded]);
+  const entering = () => performance.now() - openedAt.current < DIALOG_TRANSITION_MS;
+
+  // The closed mark is set once its route has left the stack: a second request does nothing.
+  const closeStep = () => {
+    if (!navigation.getState().routes.some((r) => r.key === route.key)) return;
+    // The exit starts in the press's next frame; the stack draws the pop as React gets to it.
+    leave();
+    // The top route of its stack, which is the stack nearest to clickcard's context.
+    startTransition(() => navigation.dispatch({ ...StackActions.pop(), source: undefined }));
+  };
+  const onButtonTapped = () => {
+    if (entering()) return;
+    closeStep();
+    void ShowAd();
+  };
+  const onBarrierTapped = () => {
+    if (entering()) return;
+    closeStep();
+  };
 
   return (
     <InfoDialog
-      shown={!!dialog}
-      title={dialog?.title ?? ''}
-      body={dialog ? <JoinText body={dialog.body} code={dialog.code} /> : ''}
-      extra={<JoinCodeActions dialog={dialog} />}
+      shown={!preloaded}
+      title={title}
+      body={<JoinText body={body} code={code} />}
+      extra={<JoinCodeActions title={title} code={code} />}
       motion={motion}
       onDismiss={onBarrierTapped}
       // As system Back: it closes at once, even while the dialog still comes in.
-      onAccessibilityEscape={closeJoinDialog}
+      onAccessibilityEscape={closeStep}
       onCancel={onButtonTapped}
       onOk={onButtonTapped}
     />
@@ -138,34 +97,25 @@ export const shareMessage = (title: string, code: string) =>
   `Join me on ${title} in Korvane: the join code is ${code}`;
 
 /**
- * Copy and Share for the open dialog's code. They keep the dialog open and never reach the ad
- * gate. A copy is confirmed for a moment, to screen readers too.
+ * Copy and Share for the dialog's code. They keep the dialog open and never reach the ad gate.
+ * A copy is confirmed for a moment, to screen readers too.
  */
-function JoinCodeActions({ dialog }: { dialog: JoinDialogState | null }) {
-  const [state, setState] = useState<{ for: JoinDialogState | null; copy: CopyState }>({
-    for: dialog,
-    copy: 'idle',
-  });
-  // Each dialog starts afresh.
-  const copy = state.for === dialog ? state.copy : 'idle';
-  if (state.for !== dialog) setState({ for: dialog, copy: 'idle' });
+function JoinCodeActions({ title, code }: { title: string; code: string }) {
+  const [copy, setCopy] = useState<CopyState>('idle');
 
   useEffect(() => {
     if (copy !== 'copied') return;
-    const timer = setTimeout(
-      () => setState((now) => (now.for === dialog ? { ...now, copy: 'idle' } : now)),
-      COPIED_SHOWN_MS,
-    );
+    const timer = setTimeout(() => setCopy('idle'), COPIED_SHOWN_MS);
     return () => clearTimeout(timer);
-  }, [copy, dialog]);
+  }, [copy]);
 
-  if (!dialog?.code) return null;
+  if (!code) return null;
   const onCopyTapped = async () => {
-    const copied = await copyText(dialog.code);
-    setState((now) => (now.for === dialog ? { ...now, copy: copied ? 'copied' : 'failed' } : now));
+    const copied = await copyText(code);
+    setCopy(copied ? 'copied' : 'failed');
     announce(copied ? COPIED : COPY_FAILED);
   };
-  const onShareTapped = () => void shareText(shareMessage(dialog.title, dialog.code));
+  const onShareTapped = () => void shareText(shareMessage(title, code));
 
   return (
     <View style={styles.actions} testID="join-code-actions">

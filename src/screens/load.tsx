@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { AnimationController } from '../components/AnimationController';
 import { ProgressRing } from '../components/ProgressRing';
+import { createStore } from '../components/store';
 import { useScreenInsets } from '../components/screenInsets';
 import { hurry } from '../later/idle';
 import { useDocumentTitle } from '../navigation/documentTitle';
@@ -17,30 +18,26 @@ const LOADING_MS = 10_000;
 export const outerStack = createRef<OuterStack>();
 
 // MyApp's code and images are not needed for the first paint: they load while the ring fills.
-let myApp: typeof import('../myApp') | undefined;
+type Loaded = { app?: typeof import('../myApp'); failures: number };
+/** MyApp's code once it is in, and the failed loads since the last success. */
+const loaded = createStore<Loaded>({ failures: 0 });
 let loading: Promise<void> | undefined;
 // Its libraries are set up one at a time, between the loading screen's frames.
 const importMyApp = () => import('../later/inPieces').then((pieces) => pieces.myAppInPieces());
-/** Failed loads since the last success; a failed load is tried again after a growing pause. */
-let failures = 0;
+// A failed load is tried again after a growing pause.
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 const RETRY_MS = [500, 1_000, 2_000, 4_000, 8_000];
-const loadListeners = new Set<() => void>();
-const loadChanged = () => loadListeners.forEach((listener) => listener());
 
 const loadMyApp = (): Promise<void> => {
   clearTimeout(retryTimer);
   return (loading ??= importMyApp().then(
-    (module) => {
-      myApp = module;
-      loadChanged();
-    },
+    (module) => loaded.set({ app: module, failures: 0 }),
     () => {
       // A dropped connection, or a file gone after a redeploy: tried again until it arrives.
       loading = undefined;
-      failures += 1;
+      const failures = loaded.get().failures + 1;
       retryTimer = setTimeout(loadMyApp, RETRY_MS[Math.min(failures, RETRY_MS.length) - 1]);
-      loadChanged();
+      loaded.set({ failures });
     },
   ));
 };
@@ -51,20 +48,15 @@ const afterFirstFrame = (run: () => void) =>
 
 /** The page of the outer stack's route after the hand-over: the whole second root. */
 function MyAppPage() {
-  const [app, setApp] = useState(() => myApp);
-  const [failed, setFailed] = useState(() => failures > 0);
+  // Shown in a transition: the stack stays as it is while MyApp is built.
+  const [{ app, failures }, setLoaded] = useState(loaded.get);
   useEffect(() => {
-    const update = () =>
-      startTransition(() => {
-        setApp(myApp);
-        setFailed(failures > 0);
-      });
-    loadListeners.add(update);
-    if (!myApp) void loadMyApp();
-    return () => void loadListeners.delete(update);
+    const off = loaded.subscribe(() => startTransition(() => setLoaded(loaded.get())));
+    if (!loaded.get().app) void loadMyApp();
+    return off;
   }, []);
   if (app) return <app.MyApp />;
-  return failed ? <LoadFailed onRetry={loadMyApp} /> : <View style={styles.screen} />;
+  return failures > 0 ? <LoadFailed onRetry={loadMyApp} /> : <View style={styles.screen} />;
 }
 
 /** What shows when the app's code could not be fetched: a plain message and a way to retry. */

@@ -21,7 +21,9 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   const bar = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof NativeText>>(null);
   usePageFocus(!preloaded, { bar, heading });
+  // One way out per visit: a second press finds it leaving (no longer focused).
   const onBackTapped = () => {
+    if (!navigation.isFocused()) return;
     void ShowAd();
     navigation.pop();
   };

@@ -1,4 +1,4 @@
-import { Component, createContext } from 'react';
+import { Component } from 'react';
 
 /**
  * Base of the screens' state objects.
@@ -20,11 +20,3 @@ export class ScreenState<P = object> extends Component<P> {
     this.forceUpdate();
   }
 }
-
-/**
- * Whether the home screen's tab around a screen is the one shown. Both tabs stay built, so a
- * tab that must look made afresh on each visit (the list back at its top) reads this.
- */
-const TabShownContext = createContext(true);
-export const TabShown = TabShownContext.Provider;
-export { TabShownContext };

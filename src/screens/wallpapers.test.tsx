@@ -28,12 +28,15 @@ describe('featured carousel', () => {
     for (const name of presses) await app.press(name);
     await app.settle();
     expect(app.gateRuns()).toBe(runs + gateRuns);
+    // The dialog, when one opens, is that entry's; the carousel is seen again once it has gone.
+    expect(app.dialogTexts()?.[0] ?? null).toBe(dialog);
+    await app.back();
+    await app.settle();
     expect(shown(app)).toEqual(at(entry));
-    // The image is named after its entry; the dialog, when one opens, is that entry's.
+    // The image is named after its entry.
     expect(app.screen.getAllByLabelText(app.extras.catalogue[entry - 1].title)[0].type).toBe(
       'Image',
     );
-    expect(app.dialogTexts()?.[0] ?? null).toBe(dialog);
   });
 
   it('plays the entry it shows', async () => {

@@ -1,0 +1,121 @@
+import { type App, expect, NO_ADS, PAGE_MS, test } from './fixtures';
+
+/** Keys as a keyboard sends them, gapMs of the app's time apart, each followed by a focus check. */
+async function type(app: App, keys: string[], gapMs: number): Promise<boolean[]> {
+  const onTop: boolean[] = [];
+  for (const key of keys) {
+    await app.page.keyboard.press(key);
+    onTop.push(await app.focusOnTop());
+    await app.run(gapMs);
+  }
+  return onTop;
+}
+
+const TABS = (n: number, key = 'Tab') => Array<string>(n).fill(key);
+
+// What lies beneath, or comes in, takes no key: Enter anywhere there would run the gate (the
+// carousel's buttons, onboarding's "Continue"), push a page or open a dialog.
+const CASES: {
+  name: string;
+  begin: (app: App) => Promise<void>;
+  keys: string[];
+  gapMs: number;
+  /** Gate runs in all, from the start of the app. */
+  gateRuns: number;
+  dialogs: number;
+}[] = [
+  {
+    name: 'Tab on the policy stays on the policy',
+    begin: (app) => app.pressAndSettle(app.infoButton),
+    keys: [...TABS(8), 'Space'],
+    gapMs: 30,
+    gateRuns: 1,
+    dialogs: 0,
+  },
+  {
+    name: 'Shift+Tab on the policy stays on the policy',
+    begin: (app) => app.pressAndSettle(app.infoButton),
+    keys: [...TABS(8, 'Shift+Tab'), 'Space'],
+    gapMs: 30,
+    gateRuns: 1,
+    dialogs: 0,
+  },
+  {
+    name: 'Enter three times on the back arrow of the policy sliding out runs the gate once',
+    begin: async (app) => {
+      await app.pressAndSettle(app.infoButton);
+      await app.policyBack.focus();
+    },
+    keys: ['Enter', 'Enter', 'Enter'],
+    gapMs: 60,
+    gateRuns: 2,
+    dialogs: 0,
+  },
+  {
+    name: 'two quick presses of Enter on Play open one dialog after one gate run',
+    begin: (app) => app.play.focus(),
+    keys: ['Enter', 'Enter'],
+    gapMs: 0,
+    gateRuns: 2,
+    dialogs: 1,
+  },
+  {
+    name: 'two quick presses of Space on Play open one dialog after one gate run',
+    begin: (app) => app.play.focus(),
+    keys: ['Space', 'Space'],
+    gapMs: 0,
+    gateRuns: 2,
+    dialogs: 1,
+  },
+  {
+    name: 'two quick presses of Enter on a card open one dialog after one gate run',
+    begin: async (app) => {
+      await app.pressAndSettle(app.tab('Popular'));
+      await app.card(2).focus();
+    },
+    keys: ['Enter', 'Enter'],
+    gapMs: 0,
+    gateRuns: 2,
+    dialogs: 1,
+  },
+  {
+    name: 'two quick presses of Space on a card open one dialog after one gate run',
+    begin: async (app) => {
+      await app.pressAndSettle(app.tab('Popular'));
+      await app.card(2).focus();
+    },
+    keys: ['Space', 'Space'],
+    gapMs: 0,
+    gateRuns: 2,
+    dialogs: 1,
+  },
+];
+
+test.describe('no key reaches a covered or moving page', () => {
+  for (const { name, begin, keys, gapMs, gateRuns, dialogs } of CASES) {
+    test(name, async ({ app }) => {
+      await app.toHome(NO_ADS);
+      await begin(app);
+      const onTop = await type(app, keys, gapMs);
+      await app.run(PAGE_MS);
+      expect(onTop, 'the focus after each key on the page or layer on top').not.toContain(false);
+      expect(await app.count('canShow')).toBe(gateRuns);
+      await expect(app.dialog).toHaveCount(dialogs);
+    });
+  }
+
+  test('while the home screen slides in after onboarding, Tab and Enter reach neither page', async ({
+    app,
+  }) => {
+    await app.start(NO_ADS);
+    for (let page = 0; page < 2; page++) await app.pressAndSettle(app.continueButton);
+    await app.continueButton.focus();
+    const onTop = await type(app, ['Enter', ...TABS(3), 'Enter', 'Tab', 'Enter'], 40);
+    await app.run(PAGE_MS);
+    expect(onTop).not.toContain(false);
+    // Onboarding's last "Continue" only: no carousel step, no dialog, no policy.
+    expect(await app.count('canShow')).toBe(1);
+    await app.expectHomeUncovered();
+    await expect(app.policyTitle).toBeHidden();
+  });
+});
