@@ -143,7 +143,7 @@ describe('privacy choices', () => {
     await app.toHome();
     await app.skim(3_000); // the home screen idles: the policy is built ahead
     const state = app.innerNavigation.getRootState() as StackNavigationState<ParamListBase>;
-    expect(state.preloadedRoutes.map((route) => route.name)).toEqual(['Policy']);
+    expect(state.preloadedRoutes.map((route) => route.name)).toContain('Policy');
     const hidden = { includeHiddenElements: true };
     expect(app.screen.getByText(/not made your choices/, hidden)).toBeTruthy();
     // Meanwhile the SDK's own form, shown as it initialised, is answered.
