@@ -92,7 +92,6 @@ function JoinCodeActions({ title, code }: { title: string; code: string }) {
     return () => clearTimeout(timer);
   }, [copy]);
 
-  if (!code) return null;
   const onCopyTapped = async () => {
     const copied = await copyText(code);
     setCopy(copied ? 'copied' : 'failed');
@@ -101,7 +100,8 @@ function JoinCodeActions({ title, code }: { title: string; code: string }) {
   const onShareTapped = () => void shareText(shareMessage(title, code));
 
   return (
-    <View style={styles.actions} testID="join-code-actions">
+    // Without a code (or built ahead, before its texts) they are there but not drawn.
+    <View style={[styles.actions, !code && styles.none]} testID="join-code-actions">
       <View style={styles.row}>
         <Button
           mode="text"
@@ -145,4 +145,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   status: { textAlign: 'center', minHeight: 0 },
   failed: { color: colors.error },
+  none: { display: 'none' },
 });
