@@ -453,11 +453,16 @@ class PageStack extends Component<PageStackProps, Plan> {
     // The shield lies over the pages and beneath the dialogs, which guard their own presses
     // (a second tap on a leaving dialog's button still counts). One list of keyed pages, so that
     // a page keeps its place in the tree as others come and go, built ahead or shown.
+    // A dialog built ahead waits beside the dialogs, so that showing it moves no element.
+    const ahead = Object.values(preloaded).map((descriptor) =>
+      page(descriptor.route, descriptor, true),
+    );
     const list = [
       ...drawn.filter((element) => !element.props.dialog),
       <TransitionShield key=" shield" moving={this.moving} />,
       ...drawn.filter((element) => element.props.dialog),
-      ...Object.values(preloaded).map((descriptor) => page(descriptor.route, descriptor, true)),
+      ...ahead.filter((element) => element.props.dialog),
+      ...ahead.filter((element) => !element.props.dialog),
     ];
     return (
       <>

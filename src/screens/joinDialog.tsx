@@ -79,11 +79,12 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
  * copies, without the words before them.
  */
 function JoinText({ body, code }: { body: string; code: string }) {
-  if (!code || !body.endsWith(code)) return body;
+  if (!body.endsWith(code)) return body;
+  // Drawn for the dialog built ahead too (both empty), so that showing it adds no element.
   return (
     <>
       {/* Nested, they take the body's own style. */}
-      <NativeText selectable={false}>{body.slice(0, -code.length)}</NativeText>
+      <NativeText selectable={false}>{body.slice(0, body.length - code.length)}</NativeText>
       <NativeText style={styles.code}>{code}</NativeText>
     </>
   );
@@ -109,7 +110,6 @@ function JoinCodeActions({ title, code }: { title: string; code: string }) {
     return () => clearTimeout(timer);
   }, [copy]);
 
-  if (!code) return null;
   const onCopyTapped = async () => {
     const copied = await copyText(code);
     setCopy(copied ? 'copied' : 'failed');
@@ -118,7 +118,8 @@ function JoinCodeActions({ title, code }: { title: string; code: string }) {
   const onShareTapped = () => void shareText(shareMessage(title, code));
 
   return (
-    <View style={styles.actions} testID="join-code-actions">
+    // Without a code (or built ahead, before its texts) they are there but not drawn.
+    <View style={[styles.actions, !code && styles.none]} testID="join-code-actions">
       <View style={styles.row}>
         <Button
           mode="text"
@@ -163,4 +164,5 @@ const styles = StyleSheet.create({
   status: { textAlign: 'center', minHeight: 0 },
   failed: { color: colors.error },
   code: { userSelect: 'all' },
+  none: { display: 'none' },
 });
