@@ -6,8 +6,8 @@
  * Why not the library's stack: its cards, headers, gestures and the packages they bring were
  * about half of the later chunk, and the app shows none of them but the slide.
  *
- * What it does not do: headers, swipe gestures, transitions other than the slide from the right
- * (a page) and the dialog's own entrance (a dialog).
+ * What it does not do: headers, gestures other than iOS's swipe back (`swipeBack`), transitions
+ * other than the slide from the right (a page) and the dialog's own entrance (a dialog).
  */
 import {
   createNavigatorFactory,
@@ -48,6 +48,7 @@ import { useInert } from '../components/modalFocus';
 import { Motion, MotionView } from '../components/motion';
 import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
 import { createStore, type Store, useStore } from '../components/store';
+import { type SwipeBackNavigation, useSwipeBack } from './swipeBack';
 import { TransitionShield, transitionPlaying } from './TransitionShield';
 
 /** A page's slide in or out. */
@@ -111,7 +112,12 @@ type Props = DefaultNavigatorOptions<
   StackRouterOptions;
 
 /** What the stack needs of a route's descriptor. */
-export type AnyDescriptor = { route: Route<string>; options: PageOptions; render(): ReactNode };
+export type AnyDescriptor = {
+  route: Route<string>;
+  options: PageOptions;
+  render(): ReactNode;
+  navigation?: SwipeBackNavigation;
+};
 type Descriptors = Record<string, AnyDescriptor>;
 
 /** A route's entrance (closing false) or exit (closing true), as planned. */
@@ -422,6 +428,8 @@ class PageStack extends Component<PageStackProps, Plan> {
           style={
             descriptor.options.pageStyle ?? (dialog ? undefined : { backgroundColor: background })
           }
+          // The top page over another may be swiped back (where the platform has the gesture).
+          swipeBack={route === top && !dialog && at > 0 ? descriptor.navigation : undefined}
         >
           {descriptor.render()}
         </Page>
@@ -471,6 +479,7 @@ const Page = memo(function Page({
   dialog,
   hidden,
   style,
+  swipeBack,
   children,
 }: {
   routeKey: string;
@@ -482,6 +491,7 @@ const Page = memo(function Page({
   dialog: boolean;
   hidden: boolean;
   style: StyleProp<ViewStyle>;
+  swipeBack: SwipeBackNavigation | undefined;
   children: ReactNode;
 }) {
   const moving = useStore(movingKeys).has(routeKey);
@@ -490,6 +500,14 @@ const Page = memo(function Page({
   const live = dialog ? !hidden : focused;
   const ref = useInert(!dialog && (!focused || moving));
   const context = useMemo(() => ({ motion, covered }), [motion, covered]);
+  const swipe = useSwipeBack({
+    routeKey,
+    navigation: swipeBack,
+    motion,
+    moving: movingKeys,
+    width,
+    slide: { easing: DECELERATE, durationMs: PAGE_TRANSITION_MS },
+  });
   return (
     <MotionView
       ref={ref}
@@ -498,6 +516,7 @@ const Page = memo(function Page({
       slide={dialog ? undefined : { distance: width, easing: DECELERATE }}
       style={[styles.page, style, !live && styles.covered, hidden && styles.hidden]}
       {...hiddenFromAccessibility(!live)}
+      {...swipe}
     >
       <PageContext.Provider value={context}>{children}</PageContext.Provider>
     </MotionView>
