@@ -12,11 +12,11 @@ import type { SwipeBackInput } from './swipeBack';
 import { transitionPlaying, transitionsPlaying } from './TransitionShield';
 
 /** How far from the left edge a swipe back starts, in pt: about what iOS's own edge gesture takes. */
-export const EDGE_WIDTH = 24;
+const EDGE_WIDTH = 24;
 /** How far right the finger moves before the page takes it: a tap on the back arrow stays a tap. */
-export const SLOP = 10;
+const SLOP = 10;
 /** A release at this speed (pt per ms) or more goes the way it flicks, however far the page is. */
-export const FLING_SPEED = 0.5;
+const FLING_SPEED = 0.5;
 /** A finger held still this long before it lifts has no speed left. */
 const STILL_MS = 100;
 
