@@ -1,4 +1,7 @@
+import { Dimensions } from 'react-native';
+
 import { type App, startApp, startAtHome } from '../test/app';
+import { pageOf, putFinger, shownPolicyText } from '../test/touch';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -82,5 +85,22 @@ describe('Android Back', () => {
     await app.settle();
     expect(app.screen.queryByText('Test interstitial')).toBeNull();
     expect(app.innerRoutes()).toEqual(['Home', 'JoinDialog']);
+  });
+
+  it('stays the way back from the policy: a swipe from the edge moves no page', async () => {
+    const app = await startAtHome();
+    await app.press('Privacy Policy');
+    await app.settle();
+    const text = shownPolicyText(app)!;
+    const width = Dimensions.get('window').width;
+    const finger = await putFinger(app, text, { x: 5, y: 400 });
+    for (const x of [20, width * 0.3, width * 0.6]) await finger.move({ x, y: 400 });
+    expect(pageOf(text).shift).toBe(0);
+    await finger.lift(200);
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home', 'Policy']);
+    expect(await hardwareBack(app)).toBe(false);
+    await app.settle();
+    expect(app.innerRoutes()).toEqual(['Home']);
   });
 });

@@ -6,8 +6,8 @@
  * Why not the library's stack: its cards, headers, gestures and the packages they bring were
  * about half of the later chunk, and the app shows none of them but the slide.
  *
- * What it does not do: headers, swipe gestures, transitions other than the slide from the right
- * (a page) and the dialog's own entrance (a dialog).
+ * What it does not do: headers, gestures other than iOS's swipe back (`swipeBack`), transitions
+ * other than the slide from the right (a page) and the dialog's own entrance (a dialog).
  */
 import {
   createNavigatorFactory,
@@ -43,6 +43,7 @@ import { Motion, MotionView } from '../components/motion';
 import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
 import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
 import { createStore, type Store } from '../components/store';
+import { type SwipeBackNavigation, useSwipeBack } from './swipeBack';
 import { TransitionShield, transitionPlaying } from './TransitionShield';
 
 export { PAGE_TRANSITION_MS };
@@ -103,7 +104,12 @@ type Props = DefaultNavigatorOptions<
   StackRouterOptions;
 
 /** What the stack needs of a route's descriptor. */
-export type AnyDescriptor = { route: Route<string>; options: PageOptions; render(): ReactNode };
+export type AnyDescriptor = {
+  route: Route<string>;
+  options: PageOptions;
+  render(): ReactNode;
+  navigation?: SwipeBackNavigation;
+};
 type Descriptors = Record<string, AnyDescriptor>;
 
 /** A route's entrance (closing false) or exit (closing true), as planned. */
@@ -439,6 +445,10 @@ class PageStack extends Component<PageStackProps, Plan> {
           exitMs={durationOf(descriptor, this.props.still)}
           hidden={hidden}
           style={descriptor.options.pageStyle ?? (dialog ? undefined : background)}
+          routeKey={route.key}
+          moving={this.moving}
+          // The top page over another may be swiped back (where the platform has the gesture).
+          swipeBack={route === top && !dialog && at > 0 ? descriptor.navigation : undefined}
         >
           {descriptor.render()}
         </Page>
@@ -492,9 +502,15 @@ const Page = memo(function Page({
   exitMs,
   hidden,
   style,
+  swipeBack,
+  routeKey,
+  moving,
   children,
 }: {
+  routeKey: string;
   motion: Motion;
+  /** The stack's moving pages, which a swipe marks too. */
+  moving: Store<ReadonlySet<string>>;
   width: number;
   focused: boolean;
   covered: boolean;
@@ -502,6 +518,7 @@ const Page = memo(function Page({
   exitMs: number;
   hidden: boolean;
   style: StyleProp<ViewStyle>;
+  swipeBack: SwipeBackNavigation | undefined;
   children: ReactNode;
 }) {
   // A dialog is a modal layer of its own, drawn and live until it has gone: its buttons still
@@ -512,6 +529,14 @@ const Page = memo(function Page({
     () => ({ motion, covered, leave: () => exitMs > 0 && motion.play(0, exitMs) }),
     [motion, covered, exitMs],
   );
+  const swipe = useSwipeBack({
+    routeKey,
+    navigation: swipeBack,
+    motion,
+    moving,
+    width,
+    slide: { easing: PAGE_EASING, durationMs: PAGE_TRANSITION_MS },
+  });
   return (
     <MotionView
       ref={ref}
@@ -520,6 +545,7 @@ const Page = memo(function Page({
       slide={dialog ? undefined : { distance: width, easing: PAGE_EASING }}
       style={[styles.page, style, !live && styles.covered, hidden && styles.hidden]}
       {...hiddenFromAccessibility(!live)}
+      {...swipe}
     >
       <PageContext.Provider value={context}>{children}</PageContext.Provider>
     </MotionView>
