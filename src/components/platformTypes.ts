@@ -42,14 +42,15 @@ export type ComponentsPlatform = {
   /** A drawing named for screen readers as an image, or, without a name, hidden from them. */
   svgAccessibility: (
     label: string | undefined,
-  ) =>
-    | Pick<
-        ViewProps,
-        | 'accessible'
-        | 'accessibilityRole'
-        | 'accessibilityLabel'
-        | 'accessibilityElementsHidden'
-        | 'importantForAccessibility'
-      >
-    | { role?: 'img'; 'aria-label'?: string; 'aria-hidden'?: boolean };
+  ) => SvgAccessibilityProps | { role?: 'img'; 'aria-label'?: string; 'aria-hidden'?: boolean };
 };
+
+/** What a phone's drawing takes to be named or hidden for screen readers. */
+export type SvgAccessibilityProps = Pick<
+  ViewProps,
+  | 'accessible'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'accessibilityElementsHidden'
+  | 'importantForAccessibility'
+>;

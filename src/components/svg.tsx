@@ -8,7 +8,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import type { ComponentsPlatform } from './platformTypes';
+import type { ComponentsPlatform, SvgAccessibilityProps } from './platformTypes';
 
 // The phone draws with react-native-svg's native views, given the props that its elements
 // would give them for the few shapes the app draws. Its element classes bring the whole
@@ -38,14 +38,7 @@ const defaultFill = { type: 0, payload: processColor('black') };
 
 const styles = StyleSheet.create({ svg: { backgroundColor: 'transparent', borderWidth: 0 } });
 
-type SvgProps = Pick<
-  ViewProps,
-  | 'accessible'
-  | 'accessibilityRole'
-  | 'accessibilityLabel'
-  | 'accessibilityElementsHidden'
-  | 'importantForAccessibility'
-> & {
+type SvgProps = SvgAccessibilityProps & {
   width: number;
   height: number;
   /** "minX minY width height", drawn centred and whole (xMidYMid meet). */
