@@ -1,4 +1,16 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { rm } from 'node:fs/promises';
+
+import {
+  test as base,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+  type PlaywrightTestArgs,
+  type PlaywrightTestOptions,
+  type PlaywrightWorkerArgs,
+  type TestInfo,
+} from '@playwright/test';
 
 /** How the simulated ad network answers a query. */
 export type AdAnswer = 'true' | 'false' | 'error' | 'invalid' | 'never';
@@ -361,6 +373,39 @@ export class App {
       .innerText();
     return text.split('\n').map((line) => line.trim());
   }
+}
+
+/**
+ * A phone-sized page in a browser profile of its own (a directory the caller prepared, removed
+ * afterwards), for what a fresh context cannot set: browser preferences, a service worker that
+ * outlives a page.
+ */
+export async function withOwnProfile(
+  {
+    playwright,
+    baseURL,
+    viewport,
+  }: Pick<PlaywrightWorkerArgs, 'playwright'> & Pick<PlaywrightTestOptions, 'baseURL' | 'viewport'>,
+  testInfo: TestInfo,
+  profile: string,
+  serviceWorkers: 'allow' | 'block',
+  provide: (page: PlaywrightTestArgs['page']) => Promise<void>,
+): Promise<void> {
+  const { launchOptions } = testInfo.project.use;
+  const context: BrowserContext = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: launchOptions?.executablePath,
+    args: launchOptions?.args,
+    baseURL,
+    viewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    serviceWorkers,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await provide(page);
+  await context.close();
+  await rm(profile, { recursive: true, force: true });
 }
 
 type Fixtures = { guard: Guard; app: App };

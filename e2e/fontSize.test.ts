@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type App, expect, test as appTest } from './fixtures';
+import { type App, expect, test as appTest, withOwnProfile } from './fixtures';
 
 /** The browser's minimum font size, as a player with large text sets it. */
 const MINIMUM_FONT_PX = 24;
@@ -16,21 +16,7 @@ const test = appTest.extend({
       join(profile, 'Default', 'Preferences'),
       JSON.stringify({ webkit: { webprefs: { minimum_font_size: MINIMUM_FONT_PX } } }),
     );
-    const { launchOptions } = testInfo.project.use;
-    const context = await playwright.chromium.launchPersistentContext(profile, {
-      executablePath: launchOptions?.executablePath,
-      args: launchOptions?.args,
-      baseURL,
-      viewport,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await provide(page);
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    await withOwnProfile({ playwright, baseURL, viewport }, testInfo, profile, 'block', provide);
   },
 });
 

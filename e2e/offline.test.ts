@@ -18,6 +18,7 @@ import {
   PAGE_MS,
   SERVERS,
   test,
+  withOwnProfile,
 } from './fixtures';
 
 // The suite blocks service workers; this file is about the app's own.
@@ -138,21 +139,7 @@ const rgb = (hex: string) =>
 const installable = test.extend({
   page: async ({ playwright, baseURL, viewport }, provide, testInfo) => {
     const profile = await mkdtemp(join(tmpdir(), 'korvane-profile-'));
-    const { launchOptions } = testInfo.project.use;
-    const context = await playwright.chromium.launchPersistentContext(profile, {
-      executablePath: launchOptions?.executablePath,
-      args: launchOptions?.args,
-      baseURL,
-      viewport,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      serviceWorkers: 'allow',
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await provide(page);
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await withOwnProfile({ playwright, baseURL, viewport }, testInfo, profile, 'allow', provide);
   },
 });
 
