@@ -108,13 +108,15 @@ export function logoSvg() {
   return svgDoc(W, H, e.body + word.el + sub.el + rule(146) + rule(580), e.defs);
 }
 
+/** The icons' orange, lit from the upper left, as a gradient of a 1024-unit square. */
+export const orangeGlow = (id) =>
+  `<radialGradient id="${id}" cx="380" cy="260" r="1000" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${ORANGE_LIGHT}"/><stop offset="0.55" stop-color="${ORANGE}"/><stop offset="1" stop-color="#F57C00"/></radialGradient>`;
+
 /** Store icon: full-bleed orange with the white emblem. */
 export function iconSvg() {
   const S = 1024;
   const e = emblem(512, 520, 330, { face: 'white' });
-  const defs =
-    `<radialGradient id="bg" cx="380" cy="260" r="1000" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${ORANGE_LIGHT}"/><stop offset="0.55" stop-color="${ORANGE}"/><stop offset="1" stop-color="#F57C00"/></radialGradient>` +
-    e.defs;
+  const defs = orangeGlow('bg') + e.defs;
   return svgDoc(S, S, `<rect width="${S}" height="${S}" fill="url(#bg)"/>${e.body}`, defs);
 }
 

@@ -1,15 +1,13 @@
 // The browser build's home-screen icons, from the store icon's emblem: the sizes and shapes a
 // web app manifest names, and the one iOS asks for.
-import { emblem, iconSvg } from './draw-assets-brand.mjs';
+import { emblem, iconSvg, orangeGlow } from './draw-assets-brand.mjs';
 import { svgDoc } from './draw-assets-kit.mjs';
 
 /** A rounded orange tile with the white emblem, shown as it is where nothing crops it. */
 export function webIconSvg() {
   const S = 1024;
   const e = emblem(512, 520, 300, { face: 'white' });
-  const defs =
-    `<radialGradient id="wbg" cx="380" cy="260" r="1000" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="#FFB74D"/><stop offset="0.55" stop-color="#FF9800"/><stop offset="1" stop-color="#F57C00"/></radialGradient>` +
-    e.defs;
+  const defs = orangeGlow('wbg') + e.defs;
   return svgDoc(
     S,
     S,
