@@ -91,6 +91,17 @@ function dialogBox(app: App) {
   };
 }
 
+/** The dialog open and at rest: as wide as the window lets it be, its card scrolling inside it. */
+function expectDialogWhole(app: App, size: Size) {
+  expect(dialogBox(app)).toMatchObject({
+    width: Math.min(size.width - 48, 400),
+    opacity: 1,
+    shift: 0,
+    scrolls: '100%',
+  });
+  expectInside(app, size);
+}
+
 const TABLETS: [string, Size][] = [
   ['a tablet on its side', { width: 1280, height: 800 }],
   ['a tablet upright', { width: 800, height: 1280 }],
@@ -117,13 +128,7 @@ describe.each(TABLETS)('in %s', (_, size) => {
     await app.press('Play');
     await app.settle();
     expect(app.dialogTexts()?.[0]).toBe('Quendal');
-    expect(dialogBox(app)).toMatchObject({
-      width: Math.min(size.width - 48, 400),
-      opacity: 1,
-      shift: 0,
-      scrolls: '100%',
-    });
-    expectInside(app, size);
+    expectDialogWhole(app, size);
     await app.press('Ok');
     await app.settle();
     expect(app.innerRoutes()).toEqual(['Home']);
@@ -194,13 +199,7 @@ describe('a turn of a tablet', () => {
     for (const size of [UPRIGHT, { width: 640, height: 800 }, { width: 960, height: 420 }]) {
       await resize(app, size);
       await app.settle();
-      expect(dialogBox(app)).toMatchObject({
-        width: Math.min(size.width - 48, 400),
-        opacity: 1,
-        shift: 0,
-        scrolls: '100%',
-      });
-      expectInside(app, size);
+      expectDialogWhole(app, size);
     }
     const runs = app.gateRuns();
     await app.press('Ok');
