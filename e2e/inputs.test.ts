@@ -338,6 +338,46 @@ test.describe('system Back', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  // Back closes a dialog at any point of its entrance, as it closes a dialog that is in.
+  const DURING_ENTRANCE = [
+    { key: 'Escape', atMs: 0, press: (app: App) => app.escape() },
+    { key: 'Escape', atMs: 150, press: (app: App) => app.escape() },
+    // The browser's button has its history entry from the dialog's first frame.
+    { key: 'Back', atMs: 50, press: (app: App) => app.back() },
+    { key: 'Back', atMs: 150, press: (app: App) => app.back() },
+  ];
+
+  for (const { key, atMs, press } of DURING_ENTRANCE) {
+    test(`${key} ${atMs} ms into the dialog's entrance closes it, and Back stays in the app`, async ({
+      app,
+      page,
+    }) => {
+      await app.toHome(NO_ADS);
+      const address = page.url();
+      const runs = await app.count('canShow');
+      await app.press(app.play);
+      await app.run(atMs);
+      await press(app);
+      await expect(app.dialog).toHaveCount(0);
+      expect(await app.count('canShow')).toBe(runs + 1);
+      expect(page.url()).toBe(address);
+      // And the next one is built ahead again, hidden, once the home screen is idle.
+      await app.run(3_000);
+      await expect(page.getByTestId('join-code-actions')).toHaveCount(1);
+      // The history stands where it stood: the next dialog takes one Back, the policy one more.
+      await app.pressAndSettle(app.play);
+      await expect(app.dialog).toHaveCount(1);
+      await app.back();
+      await expect(app.dialog).toHaveCount(0);
+      await app.pressAndSettle(app.infoButton);
+      await app.back();
+      await expect(app.policyTitle).toBeHidden();
+      await expect(app.tabs).toBeVisible();
+      expect(page.url()).toBe(address);
+      expect(await app.count('canShow')).toBe(runs + 2);
+    });
+  }
+
   const LEFT_OPEN = [
     { name: 'a dialog', open: (app: App) => app.pressAndSettle(app.play) },
     { name: 'the policy', open: (app: App) => app.pressAndSettle(app.infoButton) },

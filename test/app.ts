@@ -1,4 +1,4 @@
-import { type NavigationState, StackActions } from '@react-navigation/native';
+import { type NavigationState } from '@react-navigation/native';
 import { createElement } from 'react';
 
 import type { Context } from '../src/navigation/navigationTypes';
@@ -209,8 +209,9 @@ export async function startApp({
     /** A context on the inner stack, as a tab of the home screen has one. */
     innerContext: () =>
       ({
-        push: (name: string, params?: object) =>
-          innerNavigation.dispatch(StackActions.push(name, params)),
+        dispatch: innerNavigation.dispatch,
+        getState: innerNavigation.getRootState,
+        getParent: () => undefined,
         isFocused: () => innerNavigation.getCurrentRoute()?.name === 'Home',
       }) as unknown as Context,
     /** The open join dialog's texts (title, body, buttons), or null when none is open. */

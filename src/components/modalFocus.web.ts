@@ -163,7 +163,8 @@ function close(layer: Layer): void {
 /**
  * Makes the view a modal layer for the keyboard while it is active: the focus moves into it,
  * Tab stays inside it, everything else is inert, and the focus goes back to where it was.
- * The set-up waits for the layer's first frame, which it would otherwise hold back.
+ * The set-up waits for the layer's first frame, which it would otherwise hold back; keys wait
+ * until then.
  */
 export function useModalFocus(ref: RefObject<unknown>, active = true): void {
   useEffect(() => {
@@ -172,11 +173,16 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
     const root = ref.current as unknown as HTMLElement | null;
     if (typeof HTMLElement === 'undefined' || !(root instanceof HTMLElement)) return;
     let layer: Layer | undefined;
+    // Meanwhile no key goes anywhere: the page beneath is not yet inert.
+    let keys: (() => void) | undefined = holdKeys();
     const cancel = afterNextFrame(() => {
       layer = open(root);
+      keys?.();
+      keys = undefined;
     });
     return () => {
       cancel();
+      keys?.();
       if (layer) close(layer);
     };
   }, [ref, active]);

@@ -33,16 +33,20 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useSyncExternalStore,
 } from 'react';
 import { type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { hiddenFromAccessibility } from '../components/accessibility';
+import { afterNextFrame } from '../components/frames';
 import { holdKeys, useInert } from '../components/modalFocus';
 import { Motion, MotionView } from '../components/motion';
 import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
 import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
 import { createStore, type Store } from '../components/store';
+import { entranceShownAhead, shownAhead } from './pushAhead';
 import { type SwipeBackNavigation, useSwipeBack } from './swipeBack';
 import { TransitionShield, transitionPlaying } from './TransitionShield';
 
@@ -241,6 +245,8 @@ type PageState = {
   covered: boolean;
   /** Starts its exit at once, ahead of the render of the pop that ends it. */
   leave: () => void;
+  /** The params of its push, while it is shown ahead of that push. */
+  aheadParams: object | undefined;
 };
 
 const PageContext = createContext<PageState | null>(null);
@@ -260,6 +266,14 @@ export function usePageLeave(): () => void {
   const page = useContext(PageContext);
   if (!page) throw new Error('a screen outside the inner stack');
   return page.leave;
+}
+
+/**
+ * While this screen's route is shown ahead of its push (`pushBuiltAhead`), the params of that
+ * push; the route's own params are still those it was built ahead with.
+ */
+export function useShownAheadParams<Params extends object>(): Params | undefined {
+  return useContext(PageContext)?.aheadParams as Params | undefined;
 }
 
 /** Whether a page lies above this screen's route (a dialog over it does not count). */
@@ -379,9 +393,12 @@ class PageStack extends Component<PageStackProps, Plan> {
       this.started.add(transition.id);
       const interrupted = this.running.get(transition.key);
       if (interrupted) this.finish(interrupted);
-      if (transition.durationMs === 0) {
-        // A page that leaves without motion is gone after this commit: it hears it now.
-        if (transition.closing) this.tell(transition, 'transitionEnd');
+      // A route shown ahead of its push has played its entrance already.
+      const cameAhead = !transition.closing && entranceShownAhead(transition.key);
+      if (transition.durationMs === 0 || cameAhead) {
+        // A page that leaves without motion is gone after this commit, and one shown ahead is
+        // in: each hears it now.
+        if (transition.closing || cameAhead) this.tell(transition, 'transitionEnd');
         continue;
       }
       this.running.set(transition.key, transition);
@@ -496,11 +513,11 @@ function AfterCommit({ run }: { run: () => void }) {
 const Page = memo(function Page({
   motion,
   width,
-  focused,
+  focused: isFocused,
   covered,
   dialog,
   exitMs,
-  hidden,
+  hidden: builtAhead,
   style,
   swipeBack,
   routeKey,
@@ -521,13 +538,34 @@ const Page = memo(function Page({
   swipeBack: SwipeBackNavigation | undefined;
   children: ReactNode;
 }) {
+  // Shown ahead of its push, a page built ahead is drawn as if pushed, and starts to move.
+  const ahead = useSyncExternalStore(shownAhead.subscribe, () => {
+    const shown = shownAhead.get();
+    return builtAhead && shown?.key === routeKey ? shown : null;
+  });
+  useLayoutEffect(() => {
+    if (!ahead) return;
+    motion.set(0);
+    motion.play(1, exitMs);
+    // Its push lands once the entrance has been drawn to its end (or as the page goes).
+    let cancelFrame = () => {};
+    const timer = setTimeout(() => (cancelFrame = afterNextFrame(ahead.land)), exitMs);
+    return () => {
+      clearTimeout(timer);
+      cancelFrame();
+      ahead.land();
+    };
+  }, [ahead, motion, exitMs]);
+  const hidden = builtAhead && !ahead;
+  const focused = isFocused || !!ahead;
   // A dialog is a modal layer of its own, drawn and live until it has gone: its buttons still
   // take a second tap as it leaves.
   const live = dialog ? !hidden : focused;
   const ref = useInert(!dialog && !focused);
+  const aheadParams = ahead?.params;
   const context = useMemo(
-    () => ({ motion, covered, leave: () => exitMs > 0 && motion.play(0, exitMs) }),
-    [motion, covered, exitMs],
+    () => ({ motion, covered, leave: () => exitMs > 0 && motion.play(0, exitMs), aheadParams }),
+    [motion, covered, exitMs, aheadParams],
   );
   const swipe = useSwipeBack({
     routeKey,

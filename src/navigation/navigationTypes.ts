@@ -20,5 +20,7 @@ export type InnerScreenProps<Name extends keyof InnerStackParamList> = PageScree
 >;
 
 /** The handle by which a mounted screen reaches the stack nearest above it. */
-export type Context = Pick<NavigationProp<InnerStackParamList>, 'isFocused'> &
-  Pick<InnerNavigation, 'push'>;
+export type Context = Pick<
+  NavigationProp<InnerStackParamList>,
+  'isFocused' | 'getState' | 'getParent' | 'dispatch'
+>;

@@ -6,6 +6,7 @@ import { Card, ListRow } from '../components/material';
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigation/navigationTypes';
+import { pushBuiltAhead } from '../navigation/pushAhead';
 import { transitionsPlaying } from '../navigation/TransitionShield';
 import { ScreenState } from './state';
 
@@ -66,7 +67,7 @@ export function clickcard(context: Context, number: number): void {
   const title = found ? found.title : '';
   const body = found ? joinText(found.joinCode) : '';
   void ShowAd();
-  context.push('JoinDialog', { title, body, code: found?.joinCode ?? '' });
+  pushBuiltAhead(context, 'JoinDialog', { title, body, code: found?.joinCode ?? '' });
 }
 
 /** The "Popular" tab: every server as a card; a tap opens its join dialog. */

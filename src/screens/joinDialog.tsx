@@ -4,9 +4,15 @@ import { Text as NativeText, StyleSheet, View } from 'react-native';
 
 import { InfoDialog } from '../components/InfoDialog';
 import { Button, Text } from '../components/material';
-import { type PageOptions, usePageLeave, usePageMotion } from '../navigation/InnerStack';
+import {
+  type PageOptions,
+  usePageLeave,
+  usePageMotion,
+  useShownAheadParams,
+} from '../navigation/InnerStack';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { useIsPreloaded } from '../navigation/preload';
+import { closeShownAhead } from '../navigation/pushAhead';
 import { ShowAd } from '../monetize';
 import { announce, canShare, copyText, shareText } from '../sharing/sharing';
 import { colors } from '../theme';
@@ -28,11 +34,13 @@ export const NO_JOIN_DIALOG = { title: '', body: '', code: '' };
  * pop of the top route, which is the dialog's).
  */
 export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>) {
-  // Built ahead while the home screen is shown, so that a press only gives it its texts.
-  const preloaded = useIsPreloaded(route.key);
+  // Built ahead while the home screen is shown, so that a press only gives it its texts, which
+  // it shows before its push has landed.
+  const ahead = useShownAheadParams<InnerScreenProps<'JoinDialog'>['route']['params']>();
+  const preloaded = useIsPreloaded(route.key) && !ahead;
   const motion = usePageMotion();
   const leave = usePageLeave();
-  const { title, body, code } = route.params;
+  const { title, body, code } = ahead ?? route.params;
   // Until its entrance has had its time, presses on it go nowhere (a double tap's second).
   const openedAt = useRef(Infinity);
   useLayoutEffect(() => {
@@ -42,6 +50,8 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
 
   // The closed mark is set once its route has left the stack: a second request does nothing.
   const closeStep = () => {
+    // Until its push has landed (during its entrance), the push lands and is popped.
+    if (closeShownAhead(route.key)) return;
     if (!navigation.getState().routes.some((r) => r.key === route.key)) return;
     // The exit starts in the press's next frame; the stack draws the pop as React gets to it.
     leave();

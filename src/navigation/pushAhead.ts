@@ -1,0 +1,93 @@
+import {
+  type ParamListBase,
+  StackActions,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { addBackLayer } from '../components/backLayers';
+import { createStore, type Store } from '../components/store';
+import { transitionPlaying } from './TransitionShield';
+
+/** A route built ahead and shown with its push's params, before that push is dispatched. */
+type ShownAhead = {
+  key: string;
+  params: object | undefined;
+  /** Dispatches its push. */
+  land: () => void;
+  /** Dispatches its push, then pops it (system Back, a close request). */
+  close: () => void;
+};
+export const shownAhead: Store<ShownAhead | null> = createStore<ShownAhead | null>(null);
+/** Routes shown ahead whose entrance has been played: their push plays none. */
+const playingAhead = new Set<string>();
+
+/** Whether the route was shown ahead of its push, which plays no entrance (asked once). */
+export const entranceShownAhead = (key: string): boolean => playingAhead.delete(key);
+
+/** What `pushBuiltAhead` needs of a screen's navigation. */
+type NearStack = {
+  getState(): unknown;
+  getParent(): NearStack | undefined;
+  dispatch(action: ReturnType<typeof StackActions.push | typeof StackActions.pop>): void;
+};
+
+/**
+ * Pushes a route on the nearest stack. Where that stack has built the route ahead, a browser
+ * shows the page built ahead with these params at once, plays its entrance, and dispatches the
+ * push once the entrance has been drawn: the push renders the whole navigation container (every
+ * page, and the effects that it runs before the browser may paint), which would hold back the
+ * press's first frame or stall the entrance. Until the push lands no other route is pushed (the
+ * stack counts as moving), the page takes keys as the modal layer it is, and system Back lands
+ * the push and pops it, as it would the route. Phones push at once.
+ */
+export function pushBuiltAhead(
+  navigation: NearStack,
+  name: string,
+  params: object | undefined,
+): void {
+  let key: string | undefined;
+  for (let stack: NearStack | undefined = navigation; stack && !key; stack = stack.getParent()) {
+    const state = stack.getState() as Partial<StackNavigationState<ParamListBase>> | undefined;
+    key = state?.preloadedRoutes?.find((route) => route.name === name)?.key;
+  }
+  const push = () => navigation.dispatch(StackActions.push(name, params));
+  if (!key || Platform.OS !== 'web' || shownAhead.get()) return push();
+  const routeKey = key;
+  transitionPlaying(1);
+  let landed = false;
+  const land = () => {
+    if (landed) return;
+    landed = true;
+    playingAhead.add(routeKey);
+    push();
+    // One history entry all along: the layer's becomes the route's.
+    leaveBackLayers();
+    shownAhead.set(null);
+    transitionPlaying(-1);
+  };
+  // The opener's navigation: the page shown is still a placeholder, which dispatches nothing.
+  // The pop follows once the push has been drawn, so that the opener hears it lose the focus
+  // and get it back (and builds its next page ahead), as for any pushed route.
+  const close = () => {
+    land();
+    queueMicrotask(() => {
+      const { routes } = navigation.getState() as StackNavigationState<ParamListBase>;
+      if (routes.at(-1)?.key === routeKey) navigation.dispatch(StackActions.pop());
+    });
+  };
+  // Until then Back (the browser's history too) sees it as the layer it is.
+  const leaveBackLayers = addBackLayer(close);
+  shownAhead.set({ key: routeKey, params, land, close });
+}
+
+/**
+ * A close request for a route shown ahead of its push: the push lands and is popped, as system
+ * Back does. False when the route is not shown ahead (it has landed, or never was).
+ */
+export function closeShownAhead(routeKey: string): boolean {
+  const shown = shownAhead.get();
+  if (shown?.key !== routeKey) return false;
+  shown.close();
+  return true;
+}
