@@ -6,6 +6,7 @@ import {
 import { Platform } from 'react-native';
 
 import { addBackLayer } from '../components/backLayers';
+import { afterNextFrame } from '../components/frames';
 import { createStore, type Store } from '../components/store';
 import { transitionPlaying } from './TransitionShield';
 
@@ -71,10 +72,7 @@ export function pushBuiltAhead(
   // and get it back (and builds its next page ahead), as for any pushed route.
   const close = () => {
     land();
-    queueMicrotask(() => {
-      const { routes } = navigation.getState() as StackNavigationState<ParamListBase>;
-      if (routes.at(-1)?.key === routeKey) navigation.dispatch(StackActions.pop());
-    });
+    queueMicrotask(() => popIfTop(navigation, routeKey));
   };
   // Until then Back (the browser's history too) sees it as the layer it is.
   const leaveBackLayers = addBackLayer(close);
@@ -90,4 +88,20 @@ export function closeShownAhead(routeKey: string): boolean {
   if (shown?.key !== routeKey) return false;
   shown.close();
   return true;
+}
+
+/** Pops the route, if it is still on top of its stack (system Back may have popped it). */
+function popIfTop(navigation: NearStack, routeKey: string) {
+  const { routes } = navigation.getState() as StackNavigationState<ParamListBase>;
+  if (routes.at(-1)?.key === routeKey) navigation.dispatch(StackActions.pop());
+}
+
+/**
+ * Pops the route on top of its stack. A browser does so once the next frame is drawn: the pop
+ * renders the whole navigation container, which would hold back the first frame of an exit
+ * that was started already. Phones pop at once.
+ */
+export function popAfterFrame(navigation: NearStack, routeKey: string): void {
+  if (Platform.OS !== 'web') return popIfTop(navigation, routeKey);
+  afterNextFrame(() => popIfTop(navigation, routeKey));
 }

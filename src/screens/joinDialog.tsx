@@ -1,5 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 
 import { InfoDialog } from '../components/InfoDialog';
@@ -12,7 +11,7 @@ import {
 } from '../navigation/InnerStack';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { useIsPreloaded } from '../navigation/preload';
-import { closeShownAhead } from '../navigation/pushAhead';
+import { closeShownAhead, popAfterFrame } from '../navigation/pushAhead';
 import { ShowAd } from '../monetize';
 import { announce, canShare, copyText, shareText } from '../sharing/sharing';
 import { colors } from '../theme';
@@ -48,15 +47,17 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
   }, [preloaded]);
   const entering = () => performance.now() - openedAt.current < DIALOG_TRANSITION_MS;
 
-  // The closed mark is set once its route has left the stack: a second request does nothing.
+  // The closed mark: set by the first close request, so that a second one does nothing.
+  const closed = useRef(false);
   const closeStep = () => {
     // Until its push has landed (during its entrance), the push lands and is popped.
     if (closeShownAhead(route.key)) return;
-    if (!navigation.getState().routes.some((r) => r.key === route.key)) return;
-    // The exit starts in the press's next frame; the stack draws the pop as React gets to it.
+    if (closed.current || !navigation.getState().routes.some((r) => r.key === route.key)) return;
+    closed.current = true;
+    // The exit starts in the press's next frame, ahead of the pop: the top route of its stack,
+    // the stack nearest to clickcard's context, unless system Back has popped it meanwhile.
     leave();
-    // The top route of its stack, which is the stack nearest to clickcard's context.
-    startTransition(() => navigation.dispatch({ ...StackActions.pop(), source: undefined }));
+    popAfterFrame(navigation, route.key);
   };
   const onButtonTapped = () => {
     if (entering()) return;
