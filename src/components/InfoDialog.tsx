@@ -166,7 +166,11 @@ function Scrolls({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  // In the browser it stays laid out between openings, so that opening it only paints it.
+  hidden: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: { display: 'none' },
+  }),
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // A card taller than the window (a zoomed browser) scrolls in it, from its top.
