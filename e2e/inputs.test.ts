@@ -338,6 +338,18 @@ test.describe('system Back', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  /** The history in line with the layers: a dialog then the policy, each closed by one Back. */
+  const expectOneBackEach = async (app: App) => {
+    await app.pressAndSettle(app.play);
+    await expect(app.dialog).toHaveCount(1);
+    await app.back();
+    await expect(app.dialog).toHaveCount(0);
+    await app.pressAndSettle(app.infoButton);
+    await app.back();
+    await expect(app.policyTitle).toBeHidden();
+    await expect(app.tabs).toBeVisible();
+  };
+
   // Back closes a dialog at any point of its entrance, as it closes a dialog that is in.
   const DURING_ENTRANCE = [
     { key: 'Escape', atMs: 0, press: (app: App) => app.escape() },
@@ -365,14 +377,7 @@ test.describe('system Back', () => {
       await app.run(3_000);
       await expect(page.getByTestId('join-code-actions')).toHaveCount(1);
       // The history stands where it stood: the next dialog takes one Back, the policy one more.
-      await app.pressAndSettle(app.play);
-      await expect(app.dialog).toHaveCount(1);
-      await app.back();
-      await expect(app.dialog).toHaveCount(0);
-      await app.pressAndSettle(app.infoButton);
-      await app.back();
-      await expect(app.policyTitle).toBeHidden();
-      await expect(app.tabs).toBeVisible();
+      await expectOneBackEach(app);
       expect(page.url()).toBe(address);
       expect(await app.count('canShow')).toBe(runs + 2);
     });
@@ -388,14 +393,7 @@ test.describe('system Back', () => {
       await app.toHome(NO_ADS);
       await open(app);
       await reloadToHome(app);
-      await app.pressAndSettle(app.play);
-      await expect(app.dialog).toHaveCount(1);
-      await app.back();
-      await expect(app.dialog).toHaveCount(0);
-      await app.pressAndSettle(app.infoButton);
-      await app.back();
-      await expect(app.policyTitle).toBeHidden();
-      await expect(app.tabs).toBeVisible();
+      await expectOneBackEach(app);
     });
   }
 });
