@@ -119,3 +119,56 @@ test.describe('no key reaches a covered or moving page', () => {
     await expect(app.policyTitle).toBeHidden();
   });
 });
+
+// Laid out ahead, so that showing them only draws them, and still out of every reach.
+const AHEAD: { name: string; root: string; inside: string }[] = [
+  {
+    name: 'the policy built ahead',
+    root: '[role="main"][aria-label="Privacy Policy"]',
+    inside: 'Barsek built the Korvane app',
+  },
+  {
+    name: 'the tab not shown ("Popular")',
+    root: '[role="main"] [role="button"]',
+    inside: 'Tavrel',
+  },
+];
+
+test.describe('what is laid out ahead takes no key, pointer or screen reader', () => {
+  for (const { name, root, inside } of AHEAD) {
+    test(name, async ({ app, page }) => {
+      await app.toHome(NO_ADS);
+      await app.run(3_000);
+      const text = page.getByText(inside, { exact: false }).first();
+      const laidOut = await text.evaluate((el) => {
+        const { width, height } = el.getBoundingClientRect();
+        return {
+          laidOut: width > 0 && height > 0,
+          drawn: el.checkVisibility({ visibilityProperty: true }),
+          read: !el.closest('[aria-hidden="true"]'),
+        };
+      });
+      expect(laidOut).toEqual({ laidOut: true, drawn: false, read: false });
+      await expect(text).toBeHidden();
+      // A tap at its middle reaches what is shown.
+      const hit = await text.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const at = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !!at && el.contains(at);
+      });
+      expect(hit).toBe(false);
+      // Tab walks the home screen round and never lands in it.
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        const lands = await page.evaluate(
+          ([sel, words]) =>
+            [...document.querySelectorAll(sel)].some(
+              (el) => el.contains(document.activeElement) && el.textContent?.includes(words),
+            ),
+          [root, inside] as const,
+        );
+        expect(lands).toBe(false);
+      }
+    });
+  }
+});

@@ -62,9 +62,24 @@ describe.each<[string, (app: App) => Promise<void>, [label: string, icon: string
 });
 
 describe('home screen', () => {
-  it('shows the tooltip "Privacy Policy" on a long press of the info button', async () => {
+  // The tooltip is turned off while the policy covers the home screen, and works again after.
+  it.each<[string, (app: App) => Promise<void>]>([
+    ['on the first home screen', async () => {}],
+    [
+      'back from the policy',
+      async (app) => {
+        app.sim.setBehavior({ canShow: 'false' });
+        await app.press('Privacy Policy');
+        await app.settle();
+        await app.press('Back');
+        await app.settle();
+      },
+    ],
+  ])('shows the tooltip "Privacy Policy" on a long press of the info button %s', async (_, go) => {
     const app = await startApp();
     await app.toHome();
+    await go(app);
+    expect(app.innerRoutes()).toEqual(['Home']);
     const tooltips = () =>
       app.screen.queryAllByText('Privacy Policy').filter((node) => node.props.numberOfLines === 1);
     expect(tooltips()).toHaveLength(0);

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 import {
   Activity,
+  type ComponentProps,
   type ComponentRef,
   memo,
   type ReactNode,
@@ -14,6 +15,7 @@ import {
 } from 'react';
 import {
   type KeyDownEvent,
+  Platform,
   type Pressable,
   StyleSheet,
   type Text,
@@ -101,9 +103,7 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
   // Onboarding preloads this page: until its hand-over the page is built at idle priority and
   // kept hidden, with no effects run, so the hand-over only has to show it.
   const preloaded = useIsPreloaded(route.key);
-  // Covered by a page: no tooltip, which would be drawn over that page. Built ahead, it is drawn
-  // as it will be shown, and the same element lets showing it skip a render.
-  // A dialog over it leaves it drawn as it is.
+  // Covered by a page (a dialog over it leaves it shown as it is), or built ahead.
   const covered = useIsCovered() && !preloaded;
   // The info button's page and the join dialog are built ahead too, each time the home screen
   // is on top of the stack.
@@ -121,19 +121,18 @@ export function MyHomePage({ navigation, route }: InnerScreenProps<'Home'>) {
     () => (
       <_MyHomePageState
         navigation={navigation}
-        covered={covered}
         insets={insets}
         bar={bar}
         heading={heading}
         infoButton={infoButton}
       />
     ),
-    [navigation, covered, insets],
+    [navigation, insets],
   );
   return <Activity mode={preloaded ? 'hidden' : 'visible'}>{page}</Activity>;
 }
 
-class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; insets: ViewStyle }> {
+class _MyHomePageState extends ScreenState<HomeProps & { insets: ViewStyle }> {
   selectedIndex = 0;
   /** Each tab's instance: a tab is shown afresh after each switch, never as it was left. */
   private instance = [0, 0];
@@ -196,19 +195,23 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
     bar.querySelectorAll?.<HTMLElement>('[role="tab"]')[index]?.focus();
   };
 
-  render() {
-    const info = (
+  // One element for every render: a tab switch does not redraw the app bar's button.
+  private readonly info = (
+    <InfoAction>
       <AppBar.Action
         ref={this.props.infoButton}
         icon="info-outline"
         accessibilityLabel="Privacy Policy"
         onPress={this._onInfoTapped}
       />
-    );
+    </InfoAction>
+  );
+
+  render() {
     return (
       <Scaffold
         title="Korvane"
-        action={this.props.covered ? info : <Tooltip title="Privacy Policy">{info}</Tooltip>}
+        action={this.info}
         bar={this.props.bar}
         heading={this.props.heading}
       >
@@ -234,6 +237,18 @@ class _MyHomePageState extends ScreenState<HomeProps & { covered: boolean; inset
   }
 }
 
+/**
+ * The info button with its tooltip, which a page over the home screen turns off (it would be
+ * drawn over that page). Only this redraws as a page covers the home screen or leaves it.
+ */
+function InfoAction({ children }: { children: ComponentProps<typeof Tooltip>['children'] }) {
+  return (
+    <Tooltip title="Privacy Policy" disabled={useIsCovered()}>
+      {children}
+    </Tooltip>
+  );
+}
+
 /** One tab's page in the home screen's body: shown, or hidden. A switch redraws only its frame. */
 const TabPage = memo(function TabPage({
   shown,
@@ -253,6 +268,11 @@ const TabPage = memo(function TabPage({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  hidden: { display: 'none' },
+  // In a browser the tab not shown is laid out ahead, only not drawn (nor reachable by pointer,
+  // key or screen reader), so that a switch only has to draw it; phones leave it out.
+  hidden: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: { display: 'none' },
+  }),
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -37,7 +37,13 @@ import {
   useMemo,
   useSyncExternalStore,
 } from 'react';
-import { type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 
 import { hiddenFromAccessibility } from '../components/accessibility';
 import { afterNextFrame } from '../components/frames';
@@ -593,7 +599,12 @@ const Page = memo(function Page({
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   covered: { pointerEvents: 'none' },
-  hidden: { display: 'none' },
+  // A browser lays a page built ahead out, only not drawn (nor reachable), so that showing it
+  // only draws it; phones leave it out.
+  hidden: Platform.select<ViewStyle>({
+    web: { visibility: 'hidden' } as ViewStyle,
+    default: { display: 'none' },
+  }),
 });
 
 type InnerStackTypeBag<ParamList extends ParamListBase> = {

@@ -7,7 +7,6 @@ import type {
 import { useCallback, useEffect, useRef } from 'react';
 
 import { backLayerCount, subscribeBackLayers } from '../components/backLayers';
-import { afterNextFrame } from '../components/frames';
 import type { NavigationPlatform } from './platformTypes';
 import { systemBack } from './systemBack';
 
@@ -18,6 +17,30 @@ export function backDepth(state: AnyState): number {
   if (!state?.routes?.length) return 0;
   const index = state.index ?? state.routes.length - 1;
   return index + backDepth(state.routes[index].state as AnyState);
+}
+
+/** The longest a history entry waits for idle time after its frame. */
+const HISTORY_WAIT_MS = 100;
+
+/**
+ * Runs in idle time after the next frame, at the latest HISTORY_WAIT_MS on (a browser without
+ * idle callbacks, Safari, runs it in a task after that frame); returns the way to call it off.
+ */
+function afterFrameIdle(run: () => void): () => void {
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(run, { timeout: HISTORY_WAIT_MS });
+      cancel = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(run);
+      cancel = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
 }
 
 const depthOf = (historyState: unknown): number =>
@@ -99,18 +122,33 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
       if (event.key !== 'Escape') return;
       if (systemBack(ref)) event.preventDefault();
     };
-    window.addEventListener('popstate', onPopState);
-    window.addEventListener('keydown', onKeyDown);
-    // A history entry waits until the frame that shows its change has been drawn.
+    // A history entry waits for the idle time after the frame that shows its change, which has
+    // enough to do; at the latest a few frames on. A key or a pointer pressed before then finds it
+    // made: the mouse's Back button and the browser's keys for Back come that way.
     let pending: (() => void) | undefined;
     const later = () => {
       pending?.();
-      pending = afterNextFrame(sync);
+      pending = afterFrameIdle(() => {
+        pending = undefined;
+        sync();
+      });
     };
+    const now = () => {
+      if (!pending) return;
+      pending();
+      pending = undefined;
+      sync();
+    };
+    window.addEventListener('popstate', onPopState);
+    window.addEventListener('keydown', now, true);
+    window.addEventListener('pointerdown', now, true);
+    window.addEventListener('keydown', onKeyDown);
     const unsubscribeLayers = subscribeBackLayers(later);
     syncLater.current = later;
     return () => {
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', now, true);
+      window.removeEventListener('pointerdown', now, true);
       window.removeEventListener('keydown', onKeyDown);
       unsubscribeLayers();
       pending?.();

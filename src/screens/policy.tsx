@@ -1,5 +1,5 @@
-import { Activity, type ComponentRef, useRef } from 'react';
-import { ScrollView, type Text as NativeText, type View } from 'react-native';
+import { Activity, type ComponentRef, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, ScrollView, type Text as NativeText, type View } from 'react-native';
 
 import { ShowAd } from '../monetize';
 import { AppBar, Scaffold, Text } from '../components/material';
@@ -8,6 +8,7 @@ import { useScreenInsets } from '../components/screenInsets';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { usePageFocus } from '../navigation/pageFocus';
 import { useIsPreloaded } from '../navigation/preload';
+import { whenIdle } from '../later/idle';
 import { privacyContactEmail } from '../settings';
 import { policyText } from './policyText';
 
@@ -17,22 +18,26 @@ const POLICY = policyText(privacyContactEmail);
 export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   // Built ahead while the home screen is shown: hidden, with no effects run, until pushed.
   const preloaded = useIsPreloaded(route.key);
+  // In a browser, once built, it is laid out ahead while idle (its page is still not drawn), so
+  // that the push only has to draw it.
+  const laidOut = useLaidOutAhead(preloaded);
   const insets = useScreenInsets(['bottom', 'left', 'right'], 16);
   const bar = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof NativeText>>(null);
   usePageFocus(!preloaded, { bar, heading });
-  // One way out per visit: a second press finds it leaving (no longer focused).
-  const onBackTapped = () => {
-    if (!navigation.isFocused()) return;
-    void ShowAd();
-    navigation.pop();
-  };
-  // A screen reader's escape is its system Back: the page leaves without a gate run.
-  const onEscape = () => {
-    if (navigation.isFocused()) navigation.goBack();
-  };
-  return (
-    <Activity mode={preloaded ? 'hidden' : 'visible'}>
+  // The same page for the push that shows it: only its frame changes then.
+  const page = useMemo(() => {
+    // One way out per visit: a second press finds it leaving (no longer focused).
+    const onBackTapped = () => {
+      if (!navigation.isFocused()) return;
+      void ShowAd();
+      navigation.pop();
+    };
+    // A screen reader's escape is its system Back: the page leaves without a gate run.
+    const onEscape = () => {
+      if (navigation.isFocused()) navigation.goBack();
+    };
+    return (
       <Scaffold
         title="Privacy Policy"
         action={
@@ -56,6 +61,22 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
           <PrivacyChoices />
         </ScrollView>
       </Scaffold>
-    </Activity>
-  );
+    );
+  }, [navigation, insets]);
+  return <Activity mode={preloaded && !laidOut ? 'hidden' : 'visible'}>{page}</Activity>;
+}
+
+/** Whether a page built ahead has been laid out ahead too: in a browser, once idle after its build. */
+function useLaidOutAhead(preloaded: boolean): boolean {
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !preloaded) return;
+    let live = true;
+    // Idle comes once the page's hidden build, done in slices, is over.
+    whenIdle(() => live && setLaidOut(true), 2_000, 500);
+    return () => {
+      live = false;
+    };
+  }, [preloaded]);
+  return laidOut;
 }

@@ -1,4 +1,4 @@
-import type { ComponentRef, ReactNode, Ref } from 'react';
+import { type ComponentRef, type ReactNode, type Ref, useMemo } from 'react';
 import { StyleSheet, type Text as NativeText, View } from 'react-native';
 
 import { colors } from '../../theme';
@@ -18,12 +18,19 @@ type Props = {
 
 /** A full page on the background: the top app bar, then the page's body below it. */
 export function Scaffold({ title, action, bar, heading, onAccessibilityEscape, children }: Props) {
-  return (
-    <View style={styles.page} onAccessibilityEscape={onAccessibilityEscape}>
+  // The same app bar while its props stay: a change of the body (a tab switch) leaves it be.
+  const header = useMemo(
+    () => (
       <AppBar.Header ref={bar}>
         {action}
         <AppBar.Content title={title} ref={heading} />
       </AppBar.Header>
+    ),
+    [action, bar, heading, title],
+  );
+  return (
+    <View style={styles.page} onAccessibilityEscape={onAccessibilityEscape}>
+      {header}
       {children}
     </View>
   );

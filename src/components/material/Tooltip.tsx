@@ -25,7 +25,12 @@ type ChildProps = Pick<
 const byTouch = (event: GestureResponderEvent) =>
   (event.nativeEvent as unknown as Event).type?.startsWith('touch') ?? false;
 
-type Props = { title: string; children: ReactElement<ChildProps> };
+type Props = {
+  title: string;
+  /** No tip shown (the control is covered); the control and its tree stay as they are. */
+  disabled?: boolean;
+  children: ReactElement<ChildProps>;
+};
 
 /**
  * A plain tooltip under its control: on a phone a long press shows it; in a browser the pointer
@@ -33,7 +38,7 @@ type Props = { title: string; children: ReactElement<ChildProps> };
  * tip instead of pressing the control. The control stays the one thing a screen reader or the
  * Tab key reaches; the tooltip's text is announced politely when it appears.
  */
-export function Tooltip({ title, children }: Props) {
+export function Tooltip({ title, disabled = false, children }: Props) {
   const [visible, setVisible] = useState(false);
   // In a browser, whether the press under way is a finger's: only a finger's long press shows
   // the tip; a mouse held down a while still clicks.
@@ -45,8 +50,16 @@ export function Tooltip({ title, children }: Props) {
     const id = setTimeout(() => setVisible(pending.show), pending.ms);
     return () => clearTimeout(id);
   }, [pending]);
-  const later = (show: boolean, ms: number) => setPending({ show, ms });
+  // Disabled, a tip shown or on its way is dropped, so that it does not come back when enabled.
+  if (disabled && (visible || pending)) {
+    setVisible(false);
+    setPending(null);
+  }
+  const later = (show: boolean, ms: number) => {
+    if (!disabled) setPending({ show, ms });
+  };
   const show = () => {
+    if (disabled) return;
     setPending(null);
     setVisible(true);
   };
@@ -75,7 +88,7 @@ export function Tooltip({ title, children }: Props) {
   return (
     <View>
       {cloneElement(children, handlers)}
-      {visible && <Tip title={title} />}
+      {visible && !disabled && <Tip title={title} />}
     </View>
   );
 }

@@ -239,6 +239,26 @@ describe('the tooltip', () => {
     expect(tip()).toBeNull();
     expect(onPress).not.toHaveBeenCalled();
   });
+  it('shows nothing while turned off, drops the tip it showed, and shows again once on', async () => {
+    const tooltip = (disabled: boolean) => (
+      <Tooltip title="Privacy Policy" disabled={disabled}>
+        <IconButton icon="info-outline" accessibilityLabel="Privacy Policy" onPress={() => {}} />
+      </Tooltip>
+    );
+    await render(tooltip(false));
+    const tip = () => screen.queryByTestId('tooltip-container');
+    const button = () => screen.getByRole('button', { name: 'Privacy Policy' });
+    await fireEvent(button(), 'longPress');
+    expect(tip()).not.toBeNull();
+    await screen.rerender(tooltip(true));
+    expect(tip()).toBeNull();
+    await fireEvent(button(), 'longPress');
+    expect(tip()).toBeNull();
+    await screen.rerender(tooltip(false));
+    expect(tip()).toBeNull();
+    await fireEvent(button(), 'longPress');
+    expect(tip()).not.toBeNull();
+  });
 });
 
 describe('text', () => {
