@@ -354,8 +354,9 @@ test.describe('system Back', () => {
   const DURING_ENTRANCE = [
     { key: 'Escape', atMs: 0, press: (app: App) => app.escape() },
     { key: 'Escape', atMs: 150, press: (app: App) => app.escape() },
-    // The browser's button has its history entry from the dialog's first frame.
-    { key: 'Back', atMs: 50, press: (app: App) => app.back() },
+    // The browser's button finds the history entry made in the idle time after the dialog's
+    // first frame (within 100 ms; a key or a pointer in the page makes it at once).
+    { key: 'Back', atMs: 120, press: (app: App) => app.back() },
     { key: 'Back', atMs: 150, press: (app: App) => app.back() },
   ];
 
