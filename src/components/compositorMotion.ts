@@ -115,7 +115,8 @@ export class Motion {
     if (!held.drawing.slide) view.style.transform = '';
     // Without a duration it is there at once (its `done` still comes after this task).
     if (leg.durationMs === 0) return this.write(view, held.drawing, leg.to);
-    if (typeof view.animate !== 'function') return;
+    // A view that neither fades nor slides (a dialog's page) has nothing to play.
+    if ((!held.drawing.fade && !held.drawing.slide) || typeof view.animate !== 'function') return;
     const animation = view.animate(keyframes(held.drawing, leg), {
       duration: leg.durationMs,
       easing: 'linear',
