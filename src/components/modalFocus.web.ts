@@ -186,7 +186,7 @@ function close(layer: Layer): void {
 /**
  * Makes the view a modal layer for the keyboard while it is active: the focus moves into it,
  * Tab stays inside it, everything else is inert, and the focus goes back to where it was.
- * The set-up waits for the layer's first frame, which it would otherwise hold back; keys wait
+ * The set-up waits for the layer's first frames, which it would otherwise hold back; keys wait
  * from the commit until the focus is inside.
  */
 export function useModalFocus(ref: RefObject<unknown>, active = true): void {
@@ -198,7 +198,9 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
     // Until the focus is inside, a key would still go to the page behind.
     let keys: (() => void) | undefined = holdKeys();
     let layer: Layer | undefined;
-    let cancel = afterNextFrame(() => {
+    // The frame after the first carries the opening's own follow-up (its history entry): the
+    // focus moves at the next.
+    let cancel = afterFrames(2, () => {
       layer = open(root);
       keys?.();
       keys = undefined;
@@ -219,9 +221,9 @@ afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];
 
 /**
  * Keeps the view inert (out of the Tab order, the accessibility tree and the pointer's reach)
- * while `inert` holds: from the second frame on, as inert costs the style of every element
- * inside, which the first frame (what covers the page) and the next (a layer's focus move)
- * would otherwise pay on top of theirs; keys wait from the commit that asks for it until then.
+ * while `inert` holds: from the third frame on, as inert costs the style of every element
+ * inside, which the first frames (what covers the page, then a layer's focus move) would
+ * otherwise pay on top of theirs; keys wait from the commit that asks for it until then.
  */
 export function useInert(inert: boolean): RefObject<unknown> {
   const ref = useRef<unknown>(null);
@@ -232,7 +234,7 @@ export function useInert(inert: boolean): RefObject<unknown> {
     // where it is: moving it now would cost the frame that shows what covers the page.
     let keys: (() => void) | undefined = holdKeys();
     let letGo: (() => void) | undefined;
-    const cancel = afterFrames(2, () => {
+    const cancel = afterFrames(3, () => {
       letGo = holdInert(el);
       keys?.();
       keys = undefined;
