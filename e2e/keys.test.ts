@@ -1,4 +1,6 @@
-import { type App, expect, NO_ADS, PAGE_MS, test } from './fixtures';
+import { type App, expect, focusInside, NO_ADS, PAGE_MS, test } from './fixtures';
+
+const FRAME_MS = 16;
 
 /** Keys as a keyboard sends them, gapMs of the app's time apart, each followed by a focus check. */
 async function type(app: App, keys: string[], gapMs: number): Promise<boolean[]> {
@@ -117,6 +119,37 @@ test.describe('no key reaches a covered or moving page', () => {
     expect(await app.count('canShow')).toBe(1);
     await app.expectHomeUncovered();
     await expect(app.policyTitle).toBeHidden();
+  });
+
+  test('a dialog opened with Enter takes the focus within its first frames, and the page behind goes inert soon after; Tab on every frame meanwhile stays out of the page', async ({
+    app,
+  }) => {
+    await app.toHome(NO_ADS);
+    await app.play.focus();
+    await app.page.keyboard.press('Enter');
+    const frames: { onTop: boolean; inDialog: boolean; pageInert: boolean }[] = [];
+    for (let frame = 0; frame < 8; frame++) {
+      await app.page.keyboard.press('Tab');
+      frames.push({
+        onTop: await app.focusOnTop(),
+        inDialog: (await app.dialog.count()) > 0 && (await focusInside(app.dialog)),
+        pageInert: (await app.page.locator('[inert] [role="tablist"]').count()) > 0,
+      });
+      await app.run(FRAME_MS);
+    }
+    expect(frames.map((frame) => frame.onTop)).not.toContain(false);
+    const focusAt = frames.findIndex((frame) => frame.inDialog);
+    expect(focusAt, JSON.stringify(frames)).toBeGreaterThan(0);
+    expect(focusAt, JSON.stringify(frames)).toBeLessThan(4);
+    expect(frames.slice(focusAt).every((frame) => frame.inDialog)).toBe(true);
+    const inertAt = frames.findIndex((frame) => frame.pageInert);
+    expect(inertAt, JSON.stringify(frames)).toBeGreaterThanOrEqual(focusAt);
+    expect(inertAt, JSON.stringify(frames)).toBeLessThan(6);
+    expect(frames.slice(inertAt).every((frame) => frame.pageInert)).toBe(true);
+    await app.run(PAGE_MS);
+    // Onboarding's last "Continue" and Play's Enter: no Tab reached anything that runs the gate.
+    expect(await app.count('canShow')).toBe(2);
+    await expect(app.dialog).toHaveCount(1);
   });
 });
 

@@ -162,6 +162,20 @@ test('without reduced motion the dialog slides in over 300 ms and its badge puls
   await app.toHome();
   await app.press(app.play);
   await app.run(DIALOG_MS / 3);
+  // The browser plays the entrance on its own clock, not the test's: it is held at a third of
+  // its way (the badge's pulse, which never ends, plays on).
+  const entrance = await app.page.evaluate((at) => {
+    const motions = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    for (const animation of motions) {
+      animation.pause();
+      animation.currentTime = at;
+    }
+    return motions.map((animation) => animation.effect?.getComputedTiming().duration);
+  }, DIALOG_MS / 3);
+  // The barrier's fade and the card's.
+  expect(entrance).toEqual([DIALOG_MS, DIALOG_MS]);
   const opacity = await opacityOf(app.dialogTitle);
   expect(opacity).toBeGreaterThan(0);
   expect(opacity).toBeLessThan(1);

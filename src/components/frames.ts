@@ -12,3 +12,12 @@ export function afterNextFrame(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Runs after that many frames have been drawn, each waited for as `afterNextFrame` does. */
+export function afterFrames(count: number, run: () => void): () => void {
+  if (count <= 1) return afterNextFrame(run);
+  let cancel = afterNextFrame(() => {
+    cancel = afterFrames(count - 1, run);
+  });
+  return () => cancel();
+}

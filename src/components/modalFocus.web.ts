@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { afterNextFrame } from './frames';
+import { afterFrames, afterNextFrame } from './frames';
 import type { ComponentsPlatform } from './platformTypes';
 
 /** An open modal layer: its element, who had the focus before it, and what it made inert. */
@@ -17,13 +17,14 @@ const inertCount = new Map<HTMLElement, number>();
 
 /** Keeps the element inert until every holder has let go; returns the way to let go. */
 function holdInert(el: HTMLElement): () => void {
+  // The browser would move the focus out only at its next frame: a key pressed before then
+  // would still reach what became inert. Out first: a blur after inert would work out the
+  // style of everything inside at once, where the next frame does it anyway.
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
   const count = inertCount.get(el) ?? 0;
   inertCount.set(el, count + 1);
   if (count === 0) el.inert = true;
-  // The browser moves the focus out only at its next frame: a key pressed before then would
-  // still reach what became inert.
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
   let held = true;
   return () => {
     if (!held) return;
@@ -38,14 +39,20 @@ function holdInert(el: HTMLElement): () => void {
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
+const takesTab = (el: HTMLElement) =>
+  el.tabIndex >= 0 && !el.closest('[inert]') && !(el as HTMLButtonElement).disabled;
+
 function tabbables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) =>
-      el.tabIndex >= 0 &&
-      !el.closest('[inert]') &&
-      !(el as HTMLButtonElement).disabled &&
-      el.getClientRects().length > 0,
+    (el) => takesTab(el) && el.getClientRects().length > 0,
   );
+}
+
+/** The layer's first control, measuring no more of them than it must. */
+function firstTabbable(root: HTMLElement): HTMLElement | null {
+  for (const el of root.querySelectorAll<HTMLElement>(TABBABLE))
+    if (takesTab(el) && el.getClientRects().length > 0) return el;
+  return null;
 }
 
 // Everything but the layer and the way up to it: the siblings of each of its ancestors. A layer
@@ -92,6 +99,12 @@ if (typeof document !== 'undefined')
     true,
   );
 
+/**
+ * Opens the layer for the keyboard: the focus moves into it and Tab goes round it. The page
+ * behind is made inert afterwards (`coverBehind`), a frame later: with the focus inside and
+ * Tab held in, no key reaches the page meanwhile, and the style work inert costs on every
+ * element behind gets a frame of its own instead of landing on the one after the layer's first.
+ */
 function open(root: HTMLElement): Layer {
   // Layers are drawn in the document's order: one that opens beneath a layer already open (a
   // dialog whose first frame came as an ad covered it) keeps the keyboard only once that closes.
@@ -104,7 +117,7 @@ function open(root: HTMLElement): Layer {
   const layer: Layer = {
     root,
     opener: focused && !root.contains(focused) && focused.isConnected ? focused : null,
-    covered: cover(root, above < 0 ? [] : layers.slice(above)),
+    covered: new Map(),
   };
   // A layer drawn above others that had opened (an ad over a dialog) was covered by them.
   for (const other of below)
@@ -119,13 +132,23 @@ function open(root: HTMLElement): Layer {
   if (above >= 0) {
     const top = layers[above];
     layer.opener = top.opener;
-    top.opener = tabbables(root)[0] ?? null;
+    top.opener = firstTabbable(root);
     layers.splice(above, 0, layer);
     return layer;
   }
   layers.push(layer);
-  tabbables(root)[0]?.focus({ preventScroll: true });
+  const first = firstTabbable(root);
+  if (first) first.focus({ preventScroll: true });
+  // Nothing to take the focus: it leaves the page behind all the same.
+  else if (active instanceof HTMLElement && !root.contains(active)) active.blur();
   return layer;
+}
+
+/** Makes everything but the open layer and the layers above it inert. */
+function coverBehind(layer: Layer): void {
+  const at = layers.indexOf(layer);
+  if (at < 0) return;
+  for (const [el, letGo] of cover(layer.root, layers.slice(at + 1))) layer.covered.set(el, letGo);
 }
 
 /** What waits for the last open layer to close (a page's focus, asked while an ad covers it). */
@@ -163,8 +186,8 @@ function close(layer: Layer): void {
 /**
  * Makes the view a modal layer for the keyboard while it is active: the focus moves into it,
  * Tab stays inside it, everything else is inert, and the focus goes back to where it was.
- * The set-up waits for the layer's first frame, which it would otherwise hold back; keys wait
- * until then.
+ * The set-up waits for the layer's first frames, which it would otherwise hold back; keys wait
+ * from the commit until the focus is inside.
  */
 export function useModalFocus(ref: RefObject<unknown>, active = true): void {
   useEffect(() => {
@@ -172,13 +195,18 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
     // On the web a view's ref is its element.
     const root = ref.current as unknown as HTMLElement | null;
     if (typeof HTMLElement === 'undefined' || !(root instanceof HTMLElement)) return;
-    let layer: Layer | undefined;
-    // Meanwhile no key goes anywhere: the page beneath is not yet inert.
+    // Until the focus is inside, a key would still go to the page behind.
     let keys: (() => void) | undefined = holdKeys();
-    const cancel = afterNextFrame(() => {
+    let layer: Layer | undefined;
+    // The frame after the first carries the opening's own follow-up (its history entry): the
+    // focus moves at the next.
+    let cancel = afterFrames(2, () => {
       layer = open(root);
       keys?.();
       keys = undefined;
+      // A frame later (beside the page's own, `useInert`): the style work of the focus move
+      // and that of inert each get a frame.
+      cancel = afterNextFrame(() => coverBehind(layer!));
     });
     return () => {
       cancel();
@@ -193,8 +221,9 @@ afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];
 
 /**
  * Keeps the view inert (out of the Tab order, the accessibility tree and the pointer's reach)
- * while `inert` holds: from the next frame, which it would otherwise hold back; keys wait
- * from the commit that asks for it until then.
+ * while `inert` holds: from the third frame on, as inert costs the style of every element
+ * inside, which the first frames (what covers the page, then a layer's focus move) would
+ * otherwise pay on top of theirs; keys wait from the commit that asks for it until then.
  */
 export function useInert(inert: boolean): RefObject<unknown> {
   const ref = useRef<unknown>(null);
@@ -205,7 +234,7 @@ export function useInert(inert: boolean): RefObject<unknown> {
     // where it is: moving it now would cost the frame that shows what covers the page.
     let keys: (() => void) | undefined = holdKeys();
     let letGo: (() => void) | undefined;
-    const cancel = afterNextFrame(() => {
+    const cancel = afterFrames(3, () => {
       letGo = holdInert(el);
       keys?.();
       keys = undefined;

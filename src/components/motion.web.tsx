@@ -8,70 +8,10 @@ import {
 } from 'react';
 import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { Motion, type Slide } from './compositorMotion';
 import type { ComponentsPlatform } from './platformTypes';
 
-type Slide = { distance: number; easing: (t: number) => number };
-type Drawing = { slide?: Slide; fade: boolean };
-
-/**
- * A layer's transition, 0 (gone) to 1 (shown), linear in time. In a browser it writes the
- * views' opacity and transform itself on each frame: react-native-web's Animated would render
- * React on every frame, and a Web Animations fade would still read 0 in its first frames.
- * Its clock starts when it is asked to play, so the first frame drawn already shows it begun.
- */
-export class Motion {
-  private progress = 0;
-  private readonly views = new Map<HTMLElement, Drawing>();
-  private frame = 0;
-
-  /** Where the motion that plays goes, and what it calls when it gets there. */
-  private target?: number;
-  private done?: () => void;
-
-  /** Plays to a value; asked again for the value it already plays to, it keeps its clock. */
-  play(toValue: number, durationMs: number, done?: () => void): void {
-    this.done = done;
-    if (this.target === toValue) return;
-    cancelAnimationFrame(this.frame);
-    this.target = toValue;
-    const from = this.progress;
-    const startedAt = performance.now();
-    const step = () => {
-      const t = Math.min((performance.now() - startedAt) / durationMs, 1);
-      this.draw(from + (toValue - from) * t);
-      if (t < 1) return void (this.frame = requestAnimationFrame(step));
-      this.target = undefined;
-      this.done?.();
-    };
-    this.frame = requestAnimationFrame(step);
-  }
-
-  set(value: number): void {
-    cancelAnimationFrame(this.frame);
-    this.target = undefined;
-    this.draw(value);
-  }
-
-  /** Draws the views where the transition stands; returns the way to let go of the view. */
-  attach(view: HTMLElement, drawing: Drawing): () => void {
-    this.views.set(view, drawing);
-    this.paint(view, drawing);
-    return () => void this.views.delete(view);
-  }
-
-  private draw(progress: number): void {
-    this.progress = progress;
-    this.views.forEach((drawing, view) => this.paint(view, drawing));
-  }
-
-  private paint(view: HTMLElement, { slide, fade }: Drawing): void {
-    if (fade) view.style.opacity = String(this.progress);
-    // No slide (reduced motion) leaves it in place, wherever an earlier one had it.
-    view.style.transform = slide
-      ? `translateX(${slide.distance * (1 - slide.easing(this.progress))}px)`
-      : '';
-  }
-}
+export { Motion };
 
 type MotionViewProps = ViewProps & {
   /** The view's element as well (the motion keeps its own hold on it). */

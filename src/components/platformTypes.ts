@@ -7,8 +7,8 @@ import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
  */
 export type ComponentsPlatform = {
   /**
-   * Keeps the keyboard inside a modal layer while it is active (from the frame after it is
-   * first drawn), and gives the focus back when it is no longer.
+   * Keeps the keyboard inside a modal layer while it is active (from a frame or two after it
+   * is first drawn; keys wait until then), and gives the focus back when it is no longer.
    */
   useModalFocus: (ref: RefObject<unknown>, active?: boolean) => void;
   /** A ref for a view that is inert (no key, no pointer, not read out) while asked: the web's. */
