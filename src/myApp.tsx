@@ -15,7 +15,6 @@ import {
 } from 'react';
 import {
   type KeyDownEvent,
-  Platform,
   type Pressable,
   StyleSheet,
   type Text,
@@ -40,7 +39,7 @@ import { Policy } from './screens/policy';
 import { ScreenState } from './screens/state';
 import { whenIdle } from './later/idle';
 import { Arts } from './screens/wallpapers';
-import { hiddenFromAccessibility } from './components/accessibility';
+import { hiddenFromAccessibility, notDrawn } from './components/accessibility';
 
 /** MyApp's title; no screen shows it (a browser shows it on the tab). */
 const MY_APP_TITLE = 'Korvane';
@@ -268,11 +267,6 @@ const TabPage = memo(function TabPage({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  // In a browser the tab not shown is laid out ahead, only not drawn (nor reachable by pointer,
-  // key or screen reader), so that a switch only has to draw it; phones leave it out.
-  hidden: Platform.select<ViewStyle>({
-    web: { visibility: 'hidden' } as ViewStyle,
-    default: { display: 'none' },
-  }),
+  hidden: notDrawn,
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

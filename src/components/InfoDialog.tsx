@@ -18,7 +18,7 @@ import { Icon } from './Icon';
 import { useModalFocus } from './modalFocus';
 import { type Motion, MotionView, Pulse } from './motion';
 import { useReduceMotion } from './reducedMotion';
-import { hiddenFromAccessibility } from './accessibility';
+import { hiddenFromAccessibility, notDrawn } from './accessibility';
 
 const BADGE = 72;
 /** Below this width (in dp; CSS px in a zoomed browser) the card reflows to fit. */
@@ -166,11 +166,7 @@ function Scrolls({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
-  // In the browser it stays laid out between openings, so that opening it only paints it.
-  hidden: Platform.select<ViewStyle>({
-    web: { visibility: 'hidden' } as ViewStyle,
-    default: { display: 'none' },
-  }),
+  hidden: notDrawn,
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // A card taller than the window (a zoomed browser) scrolls in it, from its top.

@@ -37,15 +37,9 @@ import {
   useMemo,
   useSyncExternalStore,
 } from 'react';
-import {
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { hiddenFromAccessibility } from '../components/accessibility';
+import { hiddenFromAccessibility, notDrawn } from '../components/accessibility';
 import { afterNextFrame } from '../components/frames';
 import { holdKeys, useInert } from '../components/modalFocus';
 import { Motion, MotionView } from '../components/motion';
@@ -599,12 +593,7 @@ const Page = memo(function Page({
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   covered: { pointerEvents: 'none' },
-  // A browser lays a page built ahead out, only not drawn (nor reachable), so that showing it
-  // only draws it; phones leave it out.
-  hidden: Platform.select<ViewStyle>({
-    web: { visibility: 'hidden' } as ViewStyle,
-    default: { display: 'none' },
-  }),
+  hidden: notDrawn,
 });
 
 type InnerStackTypeBag<ParamList extends ParamListBase> = {
