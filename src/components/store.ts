@@ -28,7 +28,13 @@ export function createStore<T>(initial: T): Store<T> {
   };
 }
 
-/** The store's value, rendering again as it changes. */
-export function useStore<T>(store: Store<T>): T {
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
+/**
+ * The store's value, or what `select` takes of it, rendering again as that changes: a view
+ * that selects only its own part stays as it is while the rest changes.
+ */
+export function useStore<T>(store: Store<T>): T;
+export function useStore<T, S>(store: Store<T>, select: (value: T) => S): S;
+export function useStore<T, S>(store: Store<T>, select?: (value: T) => S): T | S {
+  const get: () => T | S = select ? () => select(store.get()) : store.get;
+  return useSyncExternalStore(store.subscribe, get, get);
 }

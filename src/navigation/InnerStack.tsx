@@ -35,7 +35,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useSyncExternalStore,
 } from 'react';
 import { type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
@@ -45,7 +44,7 @@ import { holdKeys, useInert } from '../components/modalFocus';
 import { Motion, MotionView } from '../components/motion';
 import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
 import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
-import { createStore, type Store } from '../components/store';
+import { createStore, type Store, useStore } from '../components/store';
 import { entranceShownAhead, shownAhead } from './pushAhead';
 import { type SwipeBackNavigation, useSwipeBack } from './swipeBack';
 import { TransitionShield, transitionPlaying } from './TransitionShield';
@@ -539,10 +538,9 @@ const Page = memo(function Page({
   children: ReactNode;
 }) {
   // Shown ahead of its push, a page built ahead is drawn as if pushed, and starts to move.
-  const ahead = useSyncExternalStore(shownAhead.subscribe, () => {
-    const shown = shownAhead.get();
-    return builtAhead && shown?.key === routeKey ? shown : null;
-  });
+  const ahead = useStore(shownAhead, (shown) =>
+    builtAhead && shown?.key === routeKey ? shown : null,
+  );
   useLayoutEffect(() => {
     if (!ahead) return;
     motion.set(0);
