@@ -2,11 +2,17 @@
 let now = false;
 let wake: (() => void) | undefined;
 
-/** Runs run in an idle period (at the latest after timeoutMs), or after fallbackMs without any. */
-export function whenIdle(run: () => void, timeoutMs: number, fallbackMs = 0): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => run(), { timeout: timeoutMs });
-  else setTimeout(run, fallbackMs);
+/**
+ * Runs run in an idle period (at the latest after timeoutMs), or after fallbackMs without any;
+ * returns the way to call it off.
+ */
+export function whenIdle(run: () => void, timeoutMs: number, fallbackMs = 0): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(() => run(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(run, fallbackMs);
+  return () => clearTimeout(timer);
 }
 
 /** The next idle period; at once after hurry(). */

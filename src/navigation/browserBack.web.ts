@@ -7,6 +7,7 @@ import type {
 import { useCallback, useEffect, useRef } from 'react';
 
 import { backLayerCount, subscribeBackLayers } from '../components/backLayers';
+import { whenIdle } from '../later/idle';
 import type { NavigationPlatform } from './platformTypes';
 import { systemBack } from './systemBack';
 
@@ -29,13 +30,7 @@ const HISTORY_WAIT_MS = 100;
 function afterFrameIdle(run: () => void): () => void {
   let cancel = () => {};
   const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(run, { timeout: HISTORY_WAIT_MS });
-      cancel = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(run);
-      cancel = () => clearTimeout(timer);
-    }
+    cancel = whenIdle(run, HISTORY_WAIT_MS);
   });
   return () => {
     cancelAnimationFrame(frame);

@@ -71,12 +71,8 @@ function useLaidOutAhead(preloaded: boolean): boolean {
   const [laidOut, setLaidOut] = useState(false);
   useEffect(() => {
     if (Platform.OS !== 'web' || !preloaded) return;
-    let live = true;
     // Idle comes once the page's hidden build, done in slices, is over.
-    whenIdle(() => live && setLaidOut(true), 2_000, 500);
-    return () => {
-      live = false;
-    };
+    return whenIdle(() => setLaidOut(true), 2_000, 500);
   }, [preloaded]);
   return laidOut;
 }
