@@ -39,21 +39,20 @@ function holdInert(el: HTMLElement): () => void {
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
+/** Whether Tab reaches it: the measure (whether it is drawn at all) comes last. */
 const takesTab = (el: HTMLElement) =>
-  el.tabIndex >= 0 && !el.closest('[inert]') && !(el as HTMLButtonElement).disabled;
+  el.tabIndex >= 0 &&
+  !el.closest('[inert]') &&
+  !(el as HTMLButtonElement).disabled &&
+  el.getClientRects().length > 0;
 
-function tabbables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) => takesTab(el) && el.getClientRects().length > 0,
-  );
-}
+const candidates = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>(TABBABLE));
+
+const tabbables = (root: HTMLElement): HTMLElement[] => candidates(root).filter(takesTab);
 
 /** The layer's first control, measuring no more of them than it must. */
-function firstTabbable(root: HTMLElement): HTMLElement | null {
-  for (const el of root.querySelectorAll<HTMLElement>(TABBABLE))
-    if (takesTab(el) && el.getClientRects().length > 0) return el;
-  return null;
-}
+const firstTabbable = (root: HTMLElement): HTMLElement | null =>
+  candidates(root).find(takesTab) ?? null;
 
 // Everything but the layer and the way up to it: the siblings of each of its ancestors. A layer
 // beneath it goes too (out of the Tab order and the accessibility tree), a layer above it stays.
