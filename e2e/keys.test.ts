@@ -53,44 +53,26 @@ const CASES: {
     gateRuns: 2,
     dialogs: 0,
   },
-  {
-    name: 'two quick presses of Enter on Play open one dialog after one gate run',
-    begin: (app) => app.play.focus(),
-    keys: ['Enter', 'Enter'],
-    gapMs: 0,
-    gateRuns: 2,
-    dialogs: 1,
-  },
-  {
-    name: 'two quick presses of Space on Play open one dialog after one gate run',
-    begin: (app) => app.play.focus(),
-    keys: ['Space', 'Space'],
-    gapMs: 0,
-    gateRuns: 2,
-    dialogs: 1,
-  },
-  {
-    name: 'two quick presses of Enter on a card open one dialog after one gate run',
-    begin: async (app) => {
-      await app.pressAndSettle(app.tab('Popular'));
-      await app.card(2).focus();
+  // A second quick press of the key that opened it, before the dialog is drawn.
+  ...[
+    { on: 'Play', begin: (app: App) => app.play.focus() },
+    {
+      on: 'a card',
+      begin: async (app: App) => {
+        await app.pressAndSettle(app.tab('Popular'));
+        await app.card(2).focus();
+      },
     },
-    keys: ['Enter', 'Enter'],
-    gapMs: 0,
-    gateRuns: 2,
-    dialogs: 1,
-  },
-  {
-    name: 'two quick presses of Space on a card open one dialog after one gate run',
-    begin: async (app) => {
-      await app.pressAndSettle(app.tab('Popular'));
-      await app.card(2).focus();
-    },
-    keys: ['Space', 'Space'],
-    gapMs: 0,
-    gateRuns: 2,
-    dialogs: 1,
-  },
+  ].flatMap(({ on, begin }) =>
+    ['Enter', 'Space'].map((key) => ({
+      name: `two quick presses of ${key} on ${on} open one dialog after one gate run`,
+      begin,
+      keys: [key, key],
+      gapMs: 0,
+      gateRuns: 2,
+      dialogs: 1,
+    })),
+  ),
 ];
 
 test.describe('no key reaches a covered or moving page', () => {
