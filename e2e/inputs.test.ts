@@ -350,38 +350,67 @@ test.describe('system Back', () => {
     await expect(app.tabs).toBeVisible();
   };
 
-  // Back closes a dialog at any point of its entrance, as it closes a dialog that is in.
+  // Back closes a dialog at any point of its entrance, and the policy at any point of its
+  // slide, as it closes either once in.
   const DURING_ENTRANCE = [
     { key: 'Escape', atMs: 0, press: (app: App) => app.escape() },
     { key: 'Escape', atMs: 150, press: (app: App) => app.escape() },
-    // The browser's button finds the history entry made in the idle time after the dialog's
+    // The browser's button finds the history entry made in the idle time after the layer's
     // first frame (within 100 ms; a key or a pointer in the page makes it at once).
     { key: 'Back', atMs: 120, press: (app: App) => app.back() },
     { key: 'Back', atMs: 150, press: (app: App) => app.back() },
   ];
+  const COMING_IN = [
+    {
+      name: "the dialog's entrance",
+      open: (app: App) => app.play,
+      gone: (app: App) => expect(app.dialog).toHaveCount(0),
+      gateRuns: 1,
+      // Built ahead, hidden, each time the home screen is idle.
+      builtAhead: (app: App) => app.page.getByTestId('join-code-actions'),
+    },
+    {
+      name: "the policy's slide",
+      open: (app: App) => app.infoButton,
+      gone: async (app: App) => {
+        await expect(app.policyTitle).toBeHidden();
+        await expect(app.infoButton).toBeFocused();
+      },
+      gateRuns: 0,
+      builtAhead: (app: App) =>
+        app.page.getByRole('main', { name: 'Privacy Policy', includeHidden: true }),
+    },
+  ];
 
-  for (const { key, atMs, press } of DURING_ENTRANCE) {
-    test(`${key} ${atMs} ms into the dialog's entrance closes it, and Back stays in the app`, async ({
-      app,
-      page,
-    }) => {
-      await app.toHome(NO_ADS);
-      const address = page.url();
-      const runs = await app.count('canShow');
-      await app.press(app.play);
-      await app.run(atMs);
-      await press(app);
-      await expect(app.dialog).toHaveCount(0);
-      expect(await app.count('canShow')).toBe(runs + 1);
-      expect(page.url()).toBe(address);
-      // And the next one is built ahead again, hidden, once the home screen is idle.
-      await app.run(3_000);
-      await expect(page.getByTestId('join-code-actions')).toHaveCount(1);
-      // The history stands where it stood: the next dialog takes one Back, the policy one more.
-      await expectOneBackEach(app);
-      expect(page.url()).toBe(address);
-      expect(await app.count('canShow')).toBe(runs + 2);
-    });
+  for (const { name, open, gone, gateRuns, builtAhead } of COMING_IN) {
+    for (const { key, atMs, press } of DURING_ENTRANCE) {
+      test(`${key} ${atMs} ms into ${name} closes it, and Back stays in the app`, async ({
+        app,
+        page,
+      }) => {
+        await app.toHome(NO_ADS);
+        // Built ahead, it is shown ahead of its push.
+        await app.run(3_000);
+        await expect(builtAhead(app)).toHaveCount(1);
+        const address = page.url();
+        const runs = await app.count('canShow');
+        await app.press(open(app));
+        await app.run(atMs);
+        await press(app);
+        await app.run(PAGE_MS);
+        await gone(app);
+        await expect(app.tabs).toBeVisible();
+        expect(await app.count('canShow')).toBe(runs + gateRuns);
+        expect(page.url()).toBe(address);
+        // The next one is built ahead again.
+        await app.run(3_000);
+        await expect(builtAhead(app)).toHaveCount(1);
+        // The history stands where it stood: the next dialog takes one Back, the policy one more.
+        await expectOneBackEach(app);
+        expect(page.url()).toBe(address);
+        expect(await app.count('canShow')).toBe(runs + gateRuns + 1);
+      });
+    }
   }
 
   const LEFT_OPEN = [

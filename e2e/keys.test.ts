@@ -103,6 +103,36 @@ test.describe('no key reaches a covered or moving page', () => {
     await expect(app.policyTitle).toBeHidden();
   });
 
+  test('while the policy built ahead slides in, Tab and Enter reach neither page', async ({
+    app,
+  }) => {
+    await app.toHome(NO_ADS);
+    await app.run(3_000);
+    await app.infoButton.focus();
+    await app.page.keyboard.press('Enter');
+    const inPolicy: boolean[] = [];
+    for (const key of [...TABS(3), 'Enter', 'Tab', 'Enter']) {
+      await app.page.keyboard.press(key);
+      inPolicy.push(
+        // The focus inside the policy's page: a box holding its text but not the home screen.
+        await app.page.evaluate(() => {
+          const text = document.querySelector('[role="main"][aria-label="Privacy Policy"]');
+          for (let box = document.activeElement; box; box = box.parentElement) {
+            if (box.querySelector('[role="tablist"]')) return false;
+            if (box.contains(text)) return true;
+          }
+          return false;
+        }),
+      );
+      await app.run(40);
+    }
+    await app.run(PAGE_MS);
+    expect(inPolicy).not.toContain(true);
+    await expect(app.policyTitle).toBeVisible();
+    // Onboarding's last "Continue" only: the back arrow took no Enter.
+    expect(await app.count('canShow')).toBe(1);
+  });
+
   test('a dialog opened with Enter takes the focus within its first frames, and the page behind goes inert soon after; Tab on every frame meanwhile stays out of the page', async ({
     app,
   }) => {

@@ -29,6 +29,7 @@ import { useBrowserBack } from './navigation/browserBack';
 import { createInnerStack, useIsCovered } from './navigation/InnerStack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
 import { pageRouteOptions } from './navigation/pageRoute';
+import { pushBuiltAhead } from './navigation/pushAhead';
 import { usePageFocus } from './navigation/pageFocus';
 import { useIsPreloaded, usePreloadWhileShown } from './navigation/preload';
 import { useSystemBack } from './navigation/systemBack';
@@ -170,7 +171,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { insets: ViewStyle }> {
   // One push per time the home screen is shown: a second quick click finds it covered.
   private _onInfoTapped = () => {
     const { navigation } = this.props;
-    if (navigation.isFocused()) navigation.push('Policy');
+    if (navigation.isFocused()) pushBuiltAhead(navigation, 'Policy', undefined);
   };
 
   // The tabs pattern of the web: Left and Right move to the neighbouring tab and select it,

@@ -7,9 +7,10 @@ import {
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { closeTopBackLayer } from '../components/backLayers';
 import { REDUCED_FADE_MS } from '../components/reducedMotion';
 import {
   type AnyDescriptor,
@@ -22,6 +23,7 @@ import {
   planChange,
   planEnded,
 } from './InnerStack';
+import { pushBuiltAhead } from './pushAhead';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -226,6 +228,66 @@ describe('the inner stack while a page moves', () => {
     const { screen, dispatch } = await setUp({ animation: 'none' });
     await dispatch(StackActions.push('B'));
     expect(screen.queryByTestId('transition-shield')).toBeNull();
+  });
+});
+
+describe('a page shown ahead of its push, in a browser', () => {
+  /** The stack with B built ahead, then shown ahead of its push from A. */
+  async function showAhead() {
+    const stack = await setUp();
+    const { ref, dispatch } = stack;
+    await dispatch(CommonActions.preload('B'));
+    const navigation = {
+      getState: () => ref.getRootState(),
+      getParent: () => undefined,
+      dispatch: ref.dispatch,
+    };
+    // Only the push asks which platform it runs on: the rest draws as on this one.
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    await act(async () => pushBuiltAhead(navigation, 'B', undefined));
+    os.restore();
+    const routes = () => ref.getRootState()!.routes.map((route) => route.name);
+    const page = (name: string) =>
+      pageOf(stack.screen.getByText(name, { includeHiddenElements: true }));
+    const shield = () => stack.screen.queryByTestId('transition-shield');
+    return { ...stack, routes, page, shield };
+  }
+
+  it('slides in over the page beneath, which it covers, and lands its push once in', async () => {
+    const { log, routes, page, shield } = await showAhead();
+    await advance(PAGE_TRANSITION_MS / 2);
+    expect(routes()).toEqual(['A']);
+    expect(page('A')).toMatchObject(COVERED);
+    // Drawn and read out, but its controls wait as they would under the shield.
+    expect(page('B')).toMatchObject({ hidden: false, pointerEvents: 'none' });
+    expect(page('B').shift).toBeGreaterThan(0);
+    expect(shield()).not.toBeNull();
+    expect(log.filter((line) => line.includes('transition'))).toEqual([]);
+
+    await settle();
+
+    expect(routes()).toEqual(['A', 'B']);
+    expect(page('A')).toEqual({ shift: 0, ...COVERED });
+    expect(page('B')).toEqual({ shift: 0, ...ON_TOP });
+    expect(shield()).toBeNull();
+    // Its push plays no second slide, and it hears it came in once.
+    expect(log.filter((line) => line.includes('transition'))).toEqual([
+      'B transitionStart opening',
+      'B transitionEnd opening',
+    ]);
+  });
+
+  it('goes back out on system Back during its slide, leaving the page beneath on top', async () => {
+    const { log, routes, page, shield } = await showAhead();
+    await advance(PAGE_TRANSITION_MS / 2);
+    await act(async () => void closeTopBackLayer());
+    await settle();
+    expect(routes()).toEqual(['A']);
+    expect(page('A')).toEqual({ shift: 0, ...ON_TOP });
+    expect(shield()).toBeNull();
+    expect(log.filter((line) => line.startsWith('B transition')).at(-1)).toBe(
+      'B transitionEnd closing',
+    );
   });
 });
 

@@ -244,6 +244,8 @@ type PageState = {
   covered: boolean;
   /** Starts its exit at once, ahead of the render of the pop that ends it. */
   leave: () => void;
+  /** Shown ahead of its push (`pushBuiltAhead`). */
+  ahead: boolean;
   /** The params of its push, while it is shown ahead of that push. */
   aheadParams: object | undefined;
 };
@@ -273,6 +275,11 @@ export function usePageLeave(): () => void {
  */
 export function useShownAheadParams<Params extends object>(): Params | undefined {
   return useContext(PageContext)?.aheadParams as Params | undefined;
+}
+
+/** Whether this screen's route is shown ahead of its push, which has not landed yet. */
+export function useIsShownAhead(): boolean {
+  return useContext(PageContext)?.ahead ?? false;
 }
 
 /** Whether a page lies above this screen's route (a dialog over it does not count). */
@@ -337,6 +344,8 @@ class PageStack extends Component<PageStackProps, Plan> {
   /** Transitions started, by their route; a later one on the same route ends the earlier. */
   private readonly running = new Map<string, Transition>();
   private readonly started = new Set<number>();
+  /** Pushes of routes shown ahead, which play no motion: their entrance was played. */
+  private readonly cameAhead = new Set<number>();
   /** Routes whose page is moving: the shield takes every tap meanwhile. */
   private readonly moving: Store<ReadonlySet<string>> = createStore(new Set());
   /** While a page (not a dialog) moves, no key reaches either page: by transition. */
@@ -394,10 +403,10 @@ class PageStack extends Component<PageStackProps, Plan> {
       if (interrupted) this.finish(interrupted);
       // A route shown ahead of its push has played its entrance already.
       const cameAhead = !transition.closing && entranceShownAhead(transition.key);
+      if (cameAhead) this.cameAhead.add(transition.id);
       if (transition.durationMs === 0 || cameAhead) {
-        // A page that leaves without motion is gone after this commit, and one shown ahead is
-        // in: each hears it now.
-        if (transition.closing || cameAhead) this.tell(transition, 'transitionEnd');
+        // A page that leaves without motion is gone after this commit: it hears it now.
+        if (transition.closing) this.tell(transition, 'transitionEnd');
         continue;
       }
       this.running.set(transition.key, transition);
@@ -423,7 +432,9 @@ class PageStack extends Component<PageStackProps, Plan> {
   private afterCommit = () => {
     for (const transition of this.state.transitions) {
       this.tell(transition, 'transitionStart');
-      if (transition.durationMs === 0) this.tell(transition, 'transitionEnd');
+      // One shown ahead of its push is in already.
+      if (transition.durationMs === 0 || this.cameAhead.delete(transition.id))
+        this.tell(transition, 'transitionEnd');
     }
     const { routes, leaving, preloaded } = this.state;
     const drawn = new Set([
@@ -447,6 +458,11 @@ class PageStack extends Component<PageStackProps, Plan> {
     // A page beneath the topmost page route is covered; a dialog over it leaves it drawn.
     const topPage = routes.findLast((route) => !isDialog(descriptors[route.key]))?.key;
     const topPageAt = routes.findIndex((route) => route.key === topPage);
+    // The pages built ahead, which cover the top page while one is shown ahead of its push.
+    const pagesAhead = Object.values(preloaded)
+      .filter((descriptor) => !isDialog(descriptor))
+      .map((descriptor) => descriptor.route.key)
+      .join('\n');
     const page = (route: Route<string>, descriptor: AnyDescriptor, hidden = false) => {
       const dialog = isDialog(descriptor);
       const at = routes.indexOf(route);
@@ -457,6 +473,7 @@ class PageStack extends Component<PageStackProps, Plan> {
           width={width}
           focused={route.key === focusedKey}
           covered={hidden || (at >= 0 && at < topPageAt)}
+          pagesAhead={route.key === topPage ? pagesAhead : ''}
           dialog={dialog}
           exitMs={durationOf(descriptor, this.props.still)}
           hidden={hidden}
@@ -513,7 +530,8 @@ const Page = memo(function Page({
   motion,
   width,
   focused: isFocused,
-  covered,
+  covered: coveredBelow,
+  pagesAhead,
   dialog,
   exitMs,
   hidden: builtAhead,
@@ -530,6 +548,8 @@ const Page = memo(function Page({
   width: number;
   focused: boolean;
   covered: boolean;
+  /** Keys of the pages built ahead above this one, one per line: shown, each covers it. */
+  pagesAhead: string;
   dialog: boolean;
   exitMs: number;
   hidden: boolean;
@@ -541,10 +561,18 @@ const Page = memo(function Page({
   const ahead = useStore(shownAhead, (shown) =>
     builtAhead && shown?.key === routeKey ? shown : null,
   );
+  // A page shown ahead above it covers it as the pushed page would.
+  const coveredAhead = useStore(
+    shownAhead,
+    (shown) => !!shown && pagesAhead.split('\n').includes(shown.key),
+  );
   useLayoutEffect(() => {
     if (!ahead) return;
     motion.set(0);
     motion.play(1, exitMs);
+    // A page that slides in takes no key, and the page beneath no tap, until it is in place.
+    const letGoKeys = dialog ? undefined : holdKeys();
+    if (!dialog) moving.set(new Set(moving.get()).add(routeKey));
     // Its push lands once the entrance has been drawn to its end (or as the page goes).
     let cancelFrame = () => {};
     const timer = setTimeout(() => (cancelFrame = afterNextFrame(ahead.land)), exitMs);
@@ -552,18 +580,30 @@ const Page = memo(function Page({
       clearTimeout(timer);
       cancelFrame();
       ahead.land();
+      letGoKeys?.();
+      if (dialog) return;
+      const keys = new Set(moving.get());
+      keys.delete(routeKey);
+      moving.set(keys);
     };
-  }, [ahead, motion, exitMs]);
+  }, [ahead, motion, exitMs, dialog, moving, routeKey]);
   const hidden = builtAhead && !ahead;
-  const focused = isFocused || !!ahead;
+  const focused = (isFocused && !coveredAhead) || !!ahead;
+  const covered = (coveredBelow && !ahead) || coveredAhead;
   // A dialog is a modal layer of its own, drawn and live until it has gone: its buttons still
   // take a second tap as it leaves.
   const live = dialog ? !hidden : focused;
   const ref = useInert(!dialog && !focused);
   const aheadParams = ahead?.params;
   const context = useMemo(
-    () => ({ motion, covered, leave: () => exitMs > 0 && motion.play(0, exitMs), aheadParams }),
-    [motion, covered, exitMs, aheadParams],
+    () => ({
+      motion,
+      covered,
+      leave: () => exitMs > 0 && motion.play(0, exitMs),
+      ahead: !!ahead,
+      aheadParams,
+    }),
+    [motion, covered, exitMs, ahead, aheadParams],
   );
   const swipe = useSwipeBack({
     routeKey,
@@ -579,7 +619,13 @@ const Page = memo(function Page({
       motion={motion}
       fade={false}
       slide={dialog ? undefined : { distance: width, easing: PAGE_EASING }}
-      style={[styles.page, style, !live && styles.covered, hidden && styles.hidden]}
+      // Shown ahead, a page lies above the shield: its own controls wait as they would under it.
+      style={[
+        styles.page,
+        style,
+        (!live || (ahead && !dialog)) && styles.covered,
+        hidden && styles.hidden,
+      ]}
       {...hiddenFromAccessibility(!live)}
       {...swipe}
     >

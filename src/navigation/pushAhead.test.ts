@@ -103,13 +103,16 @@ describe('in a browser', () => {
     expect(backLayerCount()).toBe(0);
   });
 
-  it('pushes at once where nothing is built ahead, or something is shown already', () => {
+  it('pushes at once where nothing is built ahead, and opens nothing while one is shown', () => {
     const navigation = stack();
     pushBuiltAhead(navigation, 'Policy', undefined);
     expect(pushed(navigation)).toEqual(['PUSH']);
     pushBuiltAhead(navigation, 'JoinDialog', PARAMS);
-    pushBuiltAhead(stack(), 'JoinDialog', PARAMS);
+    const other = stack();
+    pushBuiltAhead(other, 'JoinDialog', { ...PARAMS, title: 'Other' });
+    pushBuiltAhead(other, 'Policy', undefined);
     expect(shownAhead.get()?.params).toBe(PARAMS);
+    expect(pushed(other)).toEqual([]);
   });
 
   it('pops once the next frame is drawn, unless the route has left the top', () => {

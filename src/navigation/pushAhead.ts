@@ -39,8 +39,9 @@ type NearStack = {
  * push once the entrance has been drawn: the push renders the whole navigation container (every
  * page, and the effects that it runs before the browser may paint), which would hold back the
  * press's first frame or stall the entrance. Until the push lands no other route is pushed (the
- * stack counts as moving), the page takes keys as the modal layer it is, and system Back lands
- * the push and pops it, as it would the route. Phones push at once.
+ * stack counts as moving), a dialog takes keys as the modal layer it is, a page takes none and
+ * covers the page beneath, and system Back lands the push and pops it, as it would the route.
+ * Phones push at once.
  */
 export function pushBuiltAhead(
   navigation: NearStack,
@@ -53,7 +54,9 @@ export function pushBuiltAhead(
     key = state?.preloadedRoutes?.find((route) => route.name === name)?.key;
   }
   const push = () => navigation.dispatch(StackActions.push(name, params));
-  if (!key || Platform.OS !== 'web' || shownAhead.get()) return push();
+  // One at a time: while one is shown, the stack counts as moving and nothing else opens.
+  if (shownAhead.get()) return;
+  if (!key || Platform.OS !== 'web') return push();
   const routeKey = key;
   transitionPlaying(1);
   let landed = false;

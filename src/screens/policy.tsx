@@ -6,6 +6,7 @@ import { AppBar, Scaffold, Text } from '../components/material';
 import { PrivacyChoices } from '../components/PrivacyChoices';
 import { useScreenInsets } from '../components/screenInsets';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
+import { useIsShownAhead } from '../navigation/InnerStack';
 import { usePageFocus } from '../navigation/pageFocus';
 import { useIsPreloaded } from '../navigation/preload';
 import { whenIdle } from '../later/idle';
@@ -21,6 +22,8 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   // In a browser, once built, it is laid out ahead while idle (its page is still not drawn), so
   // that the push only has to draw it.
   const laidOut = useLaidOutAhead(preloaded);
+  // Shown ahead of its push, it slides in as built; the push gives it the focus once in place.
+  const ahead = useIsShownAhead();
   const insets = useScreenInsets(['bottom', 'left', 'right'], 16);
   const bar = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof NativeText>>(null);
@@ -63,7 +66,7 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
       </Scaffold>
     );
   }, [navigation, insets]);
-  return <Activity mode={preloaded && !laidOut ? 'hidden' : 'visible'}>{page}</Activity>;
+  return <Activity mode={preloaded && !laidOut && !ahead ? 'hidden' : 'visible'}>{page}</Activity>;
 }
 
 /** Whether a page built ahead has been laid out ahead too: in a browser, once idle after its build. */
