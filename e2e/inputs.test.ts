@@ -413,6 +413,30 @@ test.describe('system Back', () => {
     }
   }
 
+  // A closed dialog leaves its route once its exit has played: Back meanwhile finds it leaving.
+  for (const { key, atMs, press } of DURING_ENTRANCE) {
+    test(`${key} ${atMs} ms into the exit after "Cancel" stays in the app`, async ({
+      app,
+      page,
+    }) => {
+      await app.toHome(NO_ADS);
+      const address = page.url();
+      await app.pressAndSettle(app.play);
+      const runs = await app.count('canShow');
+      await app.press(app.cancel);
+      await app.run(atMs);
+      await press(app);
+      await app.run(PAGE_MS);
+      await expect(app.dialog).toHaveCount(0);
+      await app.expectHomeUncovered();
+      expect(await app.count('canShow')).toBe(runs + 1);
+      expect(page.url()).toBe(address);
+      await app.run(3_000);
+      await expectOneBackEach(app);
+      expect(page.url()).toBe(address);
+    });
+  }
+
   const LEFT_OPEN = [
     { name: 'a dialog', open: (app: App) => app.pressAndSettle(app.play) },
     { name: 'the policy', open: (app: App) => app.pressAndSettle(app.infoButton) },

@@ -45,7 +45,7 @@ import { Motion, MotionView } from '../components/motion';
 import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
 import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
 import { createStore, type Store, useStore } from '../components/store';
-import { entranceShownAhead, shownAhead } from './pushAhead';
+import { entranceShownAhead, exitPlayedAhead, shownAhead } from './pushAhead';
 import { type SwipeBackNavigation, useSwipeBack } from './swipeBack';
 import { TransitionShield, transitionPlaying } from './TransitionShield';
 
@@ -242,8 +242,8 @@ type PageState = {
   motion: Motion;
   /** A page (not a dialog) lies above it. */
   covered: boolean;
-  /** Starts its exit at once, ahead of the render of the pop that ends it. */
-  leave: () => void;
+  /** Starts its exit at once, ahead of the pop that ends it; `done` once it has played. */
+  leave: (done: () => void) => void;
   /** Shown ahead of its push (`pushBuiltAhead`). */
   ahead: boolean;
   /** The params of its push, while it is shown ahead of that push. */
@@ -260,10 +260,10 @@ export function usePageMotion(): Motion {
 }
 
 /**
- * Starts the exit of this screen's route now: a close step that pops it in a transition shows
- * its first frame before React has drawn the pop.
+ * Starts the exit of this screen's route now, ahead of its pop (`popAfterExit`): a close step
+ * shows the exit's first frame before React has drawn the pop.
  */
-export function usePageLeave(): () => void {
+export function usePageLeave(): (done: () => void) => void {
   const page = useContext(PageContext);
   if (!page) throw new Error('a screen outside the inner stack');
   return page.leave;
@@ -401,8 +401,14 @@ class PageStack extends Component<PageStackProps, Plan> {
       this.started.add(transition.id);
       const interrupted = this.running.get(transition.key);
       if (interrupted) this.finish(interrupted);
-      // A route shown ahead of its push has played its entrance already.
+      // A route shown ahead of its push has played its entrance already, and one popped once
+      // it had left its exit.
       const cameAhead = !transition.closing && entranceShownAhead(transition.key);
+      if (transition.closing && exitPlayedAhead(transition.key)) {
+        this.tell(transition, 'transitionEnd');
+        this.setState((plan) => planEnded(plan, transition.id));
+        continue;
+      }
       if (cameAhead) this.cameAhead.add(transition.id);
       if (transition.durationMs === 0 || cameAhead) {
         // A page that leaves without motion is gone after this commit: it hears it now.
@@ -599,7 +605,7 @@ const Page = memo(function Page({
     () => ({
       motion,
       covered,
-      leave: () => exitMs > 0 && motion.play(0, exitMs),
+      leave: (done: () => void) => (exitMs > 0 ? motion.play(0, exitMs, done) : done()),
       ahead: !!ahead,
       aheadParams,
     }),

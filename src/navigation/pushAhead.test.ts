@@ -5,7 +5,8 @@ import { backLayerCount, closeTopBackLayer } from '../components/backLayers';
 import {
   closeShownAhead,
   entranceShownAhead,
-  popAfterFrame,
+  exitPlayedAhead,
+  popAfterExit,
   pushBuiltAhead,
   shownAhead,
 } from './pushAhead';
@@ -45,13 +46,17 @@ const PARAMS = { title: 'Tavrel', body: 'Join ID: tv4k8q', code: 'tv4k8q' };
 describe.each(['android', 'ios'] as const)('on %s', (os) => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
 
-  it('pushes at once, and pops at once', () => {
+  it('pushes at once, and pops at once as the exit starts', () => {
     const navigation = stack();
     pushBuiltAhead(navigation, 'JoinDialog', PARAMS);
     expect(shownAhead.get()).toBeNull();
     expect(navigation.actions).toEqual([expect.objectContaining({ type: 'PUSH' })]);
-    popAfterFrame(navigation, 'dialog-1');
+    const leave = jest.fn();
+    popAfterExit(navigation, 'dialog-1', leave);
+    expect(leave).toHaveBeenCalledTimes(1);
     expect(pushed(navigation)).toEqual(['PUSH', 'POP']);
+    // The pop plays the exit as its transition.
+    expect(exitPlayedAhead('dialog-1')).toBe(false);
   });
 });
 
@@ -115,17 +120,24 @@ describe('in a browser', () => {
     expect(pushed(other)).toEqual([]);
   });
 
-  it('pops once the next frame is drawn, unless the route has left the top', () => {
+  it('pops once the exit has played and its end is drawn, unless the route has left the top', () => {
     const navigation = stack();
     navigation.dispatch({ type: 'PUSH', payload: { name: 'JoinDialog' } });
-    popAfterFrame(navigation, 'dialog-1');
+    let exitEnds = () => {};
+    popAfterExit(navigation, 'dialog-1', (done) => (exitEnds = done));
+    jest.runAllTimers();
+    expect(pushed(navigation)).toEqual(['PUSH']);
+    exitEnds();
     expect(pushed(navigation)).toEqual(['PUSH']);
     jest.runAllTimers();
     expect(pushed(navigation)).toEqual(['PUSH', 'POP']);
-    // Popped by system Back meanwhile: nothing more is popped.
+    expect(exitPlayedAhead('dialog-1')).toBe(true);
+    expect(exitPlayedAhead('dialog-1')).toBe(false);
+    // Popped by system Back meanwhile: nothing more is popped, and that pop plays its exit.
     navigation.dispatch({ type: 'PUSH', payload: { name: 'Policy' } });
-    popAfterFrame(navigation, 'dialog-1');
+    popAfterExit(navigation, 'dialog-1', (done) => done());
     jest.runAllTimers();
     expect(pushed(navigation)).toEqual(['PUSH', 'POP', 'PUSH']);
+    expect(exitPlayedAhead('dialog-1')).toBe(false);
   });
 });

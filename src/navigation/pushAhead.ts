@@ -93,18 +93,44 @@ export function closeShownAhead(routeKey: string): boolean {
   return true;
 }
 
-/** Pops the route, if it is still on top of its stack (system Back may have popped it). */
-function popIfTop(navigation: NearStack, routeKey: string) {
+/** Whether the route is on top of its stack (system Back may have popped it). */
+function onTop(navigation: NearStack, routeKey: string): boolean {
   const { routes } = navigation.getState() as StackNavigationState<ParamListBase>;
-  if (routes.at(-1)?.key === routeKey) navigation.dispatch(StackActions.pop());
+  return routes.at(-1)?.key === routeKey;
 }
 
+/** Pops the route, if it is still on top of its stack. */
+function popIfTop(navigation: NearStack, routeKey: string) {
+  if (onTop(navigation, routeKey)) navigation.dispatch(StackActions.pop());
+}
+
+/** Routes popped once their exit had been played: their pop plays none. */
+const leftAhead = new Set<string>();
+
+/** Whether the route's exit was played before its pop, which plays none (asked once). */
+export const exitPlayedAhead = (key: string): boolean => leftAhead.delete(key);
+
 /**
- * Pops the route on top of its stack. A browser does so once the next frame is drawn: the pop
- * renders the whole navigation container, which would hold back the first frame of an exit
- * that was started already. Phones pop at once.
+ * Plays the exit of the route on top of its stack (`leave`) and pops it. A browser pops once
+ * the exit's end has been drawn: the pop renders the whole navigation container, and the page
+ * beneath takes the focus back and stops being inert with it, which would stall the exit's
+ * frames. Should system Back pop the route meanwhile, its stack takes the exit over and this
+ * pops nothing. Phones pop at once, the exit playing as the pop's transition.
  */
-export function popAfterFrame(navigation: NearStack, routeKey: string): void {
-  if (Platform.OS !== 'web') return popIfTop(navigation, routeKey);
-  afterNextFrame(() => popIfTop(navigation, routeKey));
+export function popAfterExit(
+  navigation: NearStack,
+  routeKey: string,
+  leave: (done: () => void) => void,
+): void {
+  if (Platform.OS !== 'web') {
+    leave(() => {});
+    return popIfTop(navigation, routeKey);
+  }
+  leave(() =>
+    afterNextFrame(() => {
+      if (!onTop(navigation, routeKey)) return;
+      leftAhead.add(routeKey);
+      navigation.dispatch(StackActions.pop());
+    }),
+  );
 }

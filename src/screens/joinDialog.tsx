@@ -11,7 +11,7 @@ import {
 } from '../navigation/InnerStack';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { useIsPreloaded } from '../navigation/preload';
-import { closeShownAhead, popAfterFrame } from '../navigation/pushAhead';
+import { closeShownAhead, popAfterExit } from '../navigation/pushAhead';
 import { ShowAd } from '../monetize';
 import { announce, canShare, copyText, shareText } from '../sharing/sharing';
 import { colors } from '../theme';
@@ -56,8 +56,7 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
     closed.current = true;
     // The exit starts in the press's next frame, ahead of the pop: the top route of its stack,
     // the stack nearest to clickcard's context, unless system Back has popped it meanwhile.
-    leave();
-    popAfterFrame(navigation, route.key);
+    popAfterExit(navigation, route.key, leave);
   };
   const onButtonTapped = () => {
     if (entering()) return;
