@@ -610,7 +610,10 @@ function pressTable(presses) {
     ...PRESS_RATES.map((r) => {
       const g = f(r).presented;
       if (!g.read) return `none read of ${g.samples}`;
-      return `${g.over16} / ${g.over33} of ${g.intervals}, ${ms(g.longestMedianMs)} (max ${ms(g.longestMaxMs)})`;
+      const of = `${g.over16} / ${g.over33} of ${g.intervals}`;
+      return g.intervals
+        ? `${of}, ${ms(g.longestMedianMs)} (max ${ms(g.longestMaxMs)})`
+        : `${of}, a still screen`;
     }),
     ...PRESS_RATES.map((r) => {
       const g = f(r).presented;

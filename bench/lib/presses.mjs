@@ -99,7 +99,9 @@ function presentedSummary(samples) {
     over16: sum('over16'),
     over33: sum('over33'),
     longestMedianMs: round(median(ok.map((s) => s.presented.longestMs))),
-    longestMaxMs: round(Math.max(0, ...ok.map((s) => s.presented.longestMs ?? 0))),
+    longestMaxMs: sum('intervals')
+      ? round(Math.max(...ok.map((s) => s.presented.longestMs ?? 0)))
+      : null,
     partial: sum('partial'),
     dropped: sum('dropped'),
   };
