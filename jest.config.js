@@ -5,6 +5,7 @@ const buildTests = [
   '<rootDir>/*.test.ts',
   '<rootDir>/scripts/**/*.test.[jt]s',
   '<rootDir>/plugins/**/*.test.[jt]s',
+  '<rootDir>/bench/lib/*.test.[jt]s',
 ];
 
 /** @type {import('jest').Config} */
@@ -22,7 +23,8 @@ module.exports = {
       displayName: 'build',
       preset: 'jest-expo',
       testMatch: buildTests,
-      testPathIgnorePatterns: ignored,
+      // The benchmark's helpers are tested here; its floor app and its output are not.
+      testPathIgnorePatterns: ignored.map((p) => (p === '/bench/' ? '/bench/(?!lib/)' : p)),
     },
     // The phone presets run what a phone runs: every test of the app, as Android and as iOS.
     ...['android', 'ios'].map((platform) => ({

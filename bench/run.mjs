@@ -51,6 +51,7 @@ const MODE = QUICK
       warmSteps: 2,
       steps: 10,
       pressRounds: 1,
+      pressTracedRounds: 1,
       pressWarmup: false,
       slowLoads: 1,
     }
@@ -66,6 +67,8 @@ const MODE = QUICK
       steps: 500,
       // Rounds per CPU slowdown, each with every press once and the floor's twice.
       pressRounds: 12,
+      // Rounds under a trace, for the frames presented (not counted in the stamps).
+      pressTracedRounds: 4,
       pressWarmup: true,
       slowLoads: 3,
     };
@@ -601,7 +604,32 @@ function pressTable(presses) {
     following('press floor (its fade-in)', floorOf),
     ...PRESSES.map((p) => following(p.name, (r) => F[r][p.key])),
   ];
-  return `${table(rows)}\n\n${table(after)}`;
+  // The same 300 ms as presented, from the traced rounds.
+  const presented = (label, f) => [
+    label,
+    ...PRESS_RATES.map((r) => {
+      const g = f(r).presented;
+      if (!g.read) return `none read of ${g.samples}`;
+      const of = `${g.over16} / ${g.over33} of ${g.intervals}`;
+      return g.intervals
+        ? `${of}, ${ms(g.longestMedianMs)} (max ${ms(g.longestMaxMs)})`
+        : `${of}, a still screen`;
+    }),
+    ...PRESS_RATES.map((r) => {
+      const g = f(r).presented;
+      return `${g.frames} in ${g.read}, ${g.partial} / ${g.dropped}`;
+    }),
+  ];
+  const seenRows = [
+    [
+      'the same 300 ms as presented (trace): intervals over 16.7 / over 33.3 ms, longest (median)',
+      ...PRESS_RATES.map((r) => `${r}x CPU`),
+      ...PRESS_RATES.map((r) => `frames in presses, partial / dropped ${r}x`),
+    ],
+    presented('press floor (its fade-in)', floorOf),
+    ...PRESSES.map((p) => presented(p.name, (r) => F[r][p.key])),
+  ];
+  return `${table(rows)}\n\n${table(after)}\n\n${table(seenRows)}`;
 }
 
 function slowTable(slow) {
@@ -755,6 +783,8 @@ const pressSetup = {
   from: 'touchend event timeStamp',
   frame:
     'detector checked in a ResizeObserver callback (after rAF and layout, before paint); stamped at the end of that frame when it is a long animation frame, else at the check',
+  presented:
+    "rounds of their own under a Chrome trace: the page compositor's PipelineReporter slices, a frame presented when its state is STATE_PRESENTED_ALL or STATE_PRESENTED_PARTIAL, placed at its begin frame",
 };
 
 async function main() {
@@ -784,6 +814,7 @@ async function main() {
         app: sites.app,
         floorUrl: `${servers.pressFloor.url}/`,
         rounds: MODE.pressRounds,
+        tracedRounds: MODE.pressTracedRounds,
         rates: PRESS_RATES,
         warmup: MODE.pressWarmup,
         log,

@@ -1,6 +1,7 @@
 // The press figures (app and press floor at two CPU slowdowns) and the slow link's figures.
 import { PHONE, phonePage, waitFirstPaint } from './browser.mjs';
 import { press, until } from './press.mjs';
+import { CLOCK_MARK, pageClock, pageFrames, presentedFollowing } from './presented.mjs';
 import { seen } from './seen.mjs';
 
 const card = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
@@ -84,8 +85,30 @@ const median = (xs) => {
 };
 const round = (x, d = 1) => (x === null || x === undefined ? null : Number(x.toFixed(d)));
 
+/** The presented frames after the answer over a press's traced samples at one slowdown. */
+function presentedSummary(samples) {
+  const ok = samples.filter((s) => s.presented);
+  const sum = (k) => ok.reduce((n, s) => n + s.presented[k], 0);
+  return {
+    samples: samples.length,
+    read: ok.length,
+    errors: samples.filter((s) => s.error).map((s) => s.error),
+    unread: samples.filter((s) => !s.error && !s.presented).map((s) => s.traceProblem),
+    frames: sum('frames'),
+    intervals: sum('intervals'),
+    over16: sum('over16'),
+    over33: sum('over33'),
+    longestMedianMs: round(median(ok.map((s) => s.presented.longestMs))),
+    longestMaxMs: sum('intervals')
+      ? round(Math.max(...ok.map((s) => s.presented.longestMs ?? 0)))
+      : null,
+    partial: sum('partial'),
+    dropped: sum('dropped'),
+  };
+}
+
 /** A press's figures over its samples at one slowdown. */
-function summary(samples, floorMs) {
+function summary(samples, floorMs, tracedSamples = []) {
   const ok = samples.filter((s) => s.hit && !s.error && !s.alreadyHit);
   const answer = median(ok.map((s) => s.answerMs));
   return {
@@ -110,6 +133,8 @@ function summary(samples, floorMs) {
       longestMedianMs: round(median(ok.map((s) => s.following?.longestMs))),
       longestMaxMs: round(Math.max(0, ...ok.map((s) => s.following?.longestMs ?? 0))),
     },
+    // The same 300 ms as the compositor presented them, from the traced rounds.
+    presented: presentedSummary(tracedSamples),
     ratio: answer !== null && floorMs ? round(answer / floorMs, 2) : null,
     clickMedianMs: round(median(ok.map((s) => s.clickMs))),
     clickToAnswerMedianMs: round(median(ok.map((s) => s.clickToAnswerMs))),
@@ -131,6 +156,56 @@ async function timed(page, cdp, p) {
   } catch (e) {
     return { error: String(e?.message ?? e).split('\n')[0] };
   }
+}
+
+// How each begin frame of the page's compositor ended (PipelineReporter), and the page's clock.
+const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
+
+/**
+ * A press timed as in the counted rounds, with a trace of the frames presented meanwhile; the
+ * trace's overhead keeps these out of the counted figures.
+ */
+async function traced(page, cdp, p) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  let r;
+  try {
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: TRACE_CATEGORIES },
+    });
+    try {
+      r = await press(page, cdp, p.target(page), p.detector, p.args);
+    } finally {
+      await page.evaluate((name) => performance.mark(name), CLOCK_MARK).catch(() => {});
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await complete;
+    }
+    if (p.after) await p.after(page);
+  } catch (e) {
+    return { error: String(e?.message ?? e).split('\n')[0] };
+  } finally {
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const out = {
+    hit: r.hit && !r.alreadyHit,
+    answerMs: r.answerMs,
+    answerRafMs: r.answerRafMs,
+    following: r.following,
+    presented: null,
+    traceProblem: null,
+  };
+  const clock = pageClock(events);
+  if (!out.hit) out.traceProblem = 'no answer';
+  else if (!clock) out.traceProblem = 'no clock mark in the trace';
+  else {
+    const frames = pageFrames(events, clock);
+    if (!frames.some((f) => f.presented)) out.traceProblem = 'no presented frame in the trace';
+    else out.presented = presentedFollowing(frames, r.answerRafAt);
+  }
+  return out;
 }
 
 /** After a press that went wrong: back to the home screen's Featured tab, whatever is open. */
@@ -163,7 +238,7 @@ async function recover(page) {
  */
 export async function pressFigures(
   browser,
-  { app, floorUrl, rounds, rates, warmup, log, onboarding },
+  { app, floorUrl, rounds, tracedRounds, rates, warmup, log, onboarding },
 ) {
   const a = await phonePage(browser, { cpu: rates[0], probeConfig: app.probe });
   const f = await phonePage(browser, { cpu: rates[0], probeConfig: null });
@@ -173,20 +248,23 @@ export async function pressFigures(
     await waitFirstPaint(a.page);
     await onboarding(a.page);
     await a.page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10_000 });
-    const samples = Object.fromEntries(
-      [FLOOR_PRESS, ...PRESSES].map((p) => [p.key, Object.fromEntries(rates.map((r) => [r, []]))]),
-    );
-    // A round not counted first: the first of each press compiles its code paths.
-    for (let i = warmup ? -1 : 0; i < rounds * rates.length; i++) {
-      const rate = rates[Math.max(0, i) % rates.length];
+    const byRate = () =>
+      Object.fromEntries(
+        [FLOOR_PRESS, ...PRESSES].map((p) => [
+          p.key,
+          Object.fromEntries(rates.map((r) => [r, []])),
+        ]),
+      );
+    const samples = byRate();
+    const tracedSamples = byRate();
+    // One round: the floor's press, every press of the app's, the floor's again.
+    const pressRound = async (rate, how, into) => {
       for (const { cdp } of [a, f]) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await a.page.waitForTimeout(300);
-      const keep = i < 0 ? { floor: [] } : null;
-      const into = (key) => (keep ? (keep[key] ??= []) : samples[key][rate]);
-      into('floor').push(await timed(f.page, f.cdp, FLOOR_PRESS));
+      into('floor').push(await how(f.page, f.cdp, FLOOR_PRESS));
       for (const p of PRESSES) {
         await a.page.waitForTimeout(150);
-        const r = await timed(a.page, a.cdp, p);
+        const r = await how(a.page, a.cdp, p);
         into(p.key).push(r);
         if (r.error) {
           log(`  ${p.key} at ${rate}x: ${r.error}`);
@@ -194,23 +272,49 @@ export async function pressFigures(
           break;
         }
       }
-      into('floor').push(await timed(f.page, f.cdp, FLOOR_PRESS));
+      into('floor').push(await how(f.page, f.cdp, FLOOR_PRESS));
+    };
+    // A round not counted first: the first of each press compiles its code paths.
+    for (let i = warmup ? -1 : 0; i < rounds * rates.length; i++) {
+      const rate = rates[Math.max(0, i) % rates.length];
+      const keep = i < 0 ? { floor: [] } : null;
+      const into = (key) => (keep ? (keep[key] ??= []) : samples[key][rate]);
+      await pressRound(rate, timed, into);
       const line = PRESSES.map((p) => `${p.key} ${round(into(p.key).at(-1)?.answerMs)}`);
       const which = i < 0 ? 'warm-up round' : `press round ${i + 1}/${rounds * rates.length}`;
       log(
         `${which} at ${rate}x: floor ${round(into('floor').at(-1).answerMs)}, ${line.join(', ')}`,
       );
     }
+    // Rounds of their own under a trace, after the counted ones.
+    for (let i = 0; i < tracedRounds * rates.length; i++) {
+      const rate = rates[i % rates.length];
+      const into = (key) => tracedSamples[key][rate];
+      await pressRound(rate, traced, into);
+      const shown = (key) => {
+        const r = into(key).at(-1);
+        const g = r?.presented;
+        return g ? `${g.frames} (${g.over16} over 16.7 ms)` : (r?.error ?? r?.traceProblem);
+      };
+      const line = PRESSES.map((p) => `${p.key} ${shown(p.key)}`);
+      log(
+        `traced round ${i + 1}/${tracedRounds * rates.length} at ${rate}x, frames presented: floor ${shown('floor')}, ${line.join(', ')}`,
+      );
+    }
     const errors = [...a.errors, ...f.errors];
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     const figures = {};
     for (const rate of rates) {
-      const floor = summary(samples.floor[rate], null);
+      const floor = summary(samples.floor[rate], null, tracedSamples.floor[rate]);
       figures[rate] = { floor };
       for (const p of PRESSES)
-        figures[rate][p.key] = summary(samples[p.key][rate], floor.answerMedianMs);
+        figures[rate][p.key] = summary(
+          samples[p.key][rate],
+          floor.answerMedianMs,
+          tracedSamples[p.key][rate],
+        );
     }
-    return { figures, samples };
+    return { figures, samples, tracedSamples };
   } finally {
     await a.context.close();
     await f.context.close();

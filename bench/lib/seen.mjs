@@ -426,6 +426,8 @@ export function seen() {
         holdMs: r.touchStart !== null && r.touchEnd !== null ? r.touchEnd - r.touchStart : null,
         answerMs: r.hitAt === null ? null : paintedAt(r.hitPre) - release,
         answerRafMs: r.hitRaf === null ? null : r.hitRaf - release,
+        // The answer's rAF time on the page's clock, to find its frame in a trace.
+        answerRafAt: r.hitRaf,
         answerPrePaintMs: r.hitPre === null ? null : r.hitPre - release,
         answerPostedMs: r.hitAt === null ? null : r.hitAt - release,
         clickMs: r.click === null ? null : r.click - release,
