@@ -619,12 +619,20 @@ function pressTable(presses) {
       const g = f(r).presented;
       return `${g.frames} in ${g.read}, ${g.partial} / ${g.dropped}`;
     }),
+    ...PRESS_RATES.map((r) => {
+      const g = f(r).presented;
+      if (!g.read) return '';
+      return `+${ms(g.answerShownMedianMs)}, ${g.shownOver33}, ${ms(g.shownLongestMedianMs)}`;
+    }),
   ];
   const seenRows = [
     [
       'the same 300 ms as presented (trace): intervals over 16.7 / over 33.3 ms, longest (median)',
       ...PRESS_RATES.map((r) => `${r}x CPU`),
       ...PRESS_RATES.map((r) => `frames in presses, partial / dropped ${r}x`),
+      ...PRESS_RATES.map(
+        (r) => `as shown ${r}x: answer on screen after its frame, stalls of 3+ refreshes, longest`,
+      ),
     ],
     presented('press floor (its fade-in)', floorOf),
     ...PRESSES.map((p) => presented(p.name, (r) => F[r][p.key])),

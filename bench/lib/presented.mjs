@@ -51,7 +51,12 @@ export function pageFrames(events, { pid, offsetMs }) {
       idle: true,
     };
     const forked = r.frame_type === 'FORKED';
-    if (PRESENTED.has(state)) f.presented = true;
+    if (PRESENTED.has(state)) {
+      f.presented = true;
+      // When it reached the screen: a frame whose main-thread part came late is shown late.
+      const shownAt = e.ts / 1000 - offsetMs;
+      f.shownAt = Math.min(f.shownAt ?? Infinity, shownAt);
+    }
     if (!forked && state === 'STATE_PRESENTED_PARTIAL') f.partial = true;
     if (!forked && state === 'STATE_DROPPED') f.dropped = true;
     if (state !== 'STATE_NO_UPDATE_DESIRED') f.idle = false;
@@ -81,7 +86,20 @@ export function presentedFollowing(frames, at, followMs = 300) {
     if (within.some((f) => f.at > a + 1 && f.at < b - 1 && f.idle)) continue;
     iv.push(b - a);
   }
+  // What the player sees: the same frames in the order they reached the screen, from the
+  // answer's, the gaps between them counted in refreshes (the presentation times jitter by a
+  // few ms, so only a gap of three refreshes or more is read as a stall).
+  const seen = follow.map((f) => f.shownAt).sort((a, b) => a - b);
+  const gaps = [];
+  for (let i = 1; i < seen.length; i++) {
+    const [a, b] = [seen[i - 1], seen[i]];
+    if (within.some((f) => f.at > a + 1 && f.at < b - 1 && f.idle)) continue;
+    gaps.push(b - a);
+  }
   return {
+    answerShownMs: follow.length ? follow[0].shownAt - at : null,
+    shownOver33: gaps.filter((x) => refreshes(x) >= 3).length,
+    shownLongestMs: gaps.length ? Math.max(...gaps) : null,
     frames: follow.length,
     intervals: iv.length,
     over16: iv.filter((x) => refreshes(x) >= 2).length,

@@ -11,6 +11,9 @@ type Figures = {
   over16: number;
   over33: number;
   longestMs: number | null;
+  answerShownMs: number | null;
+  shownOver33: number;
+  shownLongestMs: number | null;
   partial: number;
   dropped: number;
   strip: string;
@@ -45,11 +48,11 @@ const mark = {
   args: { data: { startTime: 500 } },
 };
 
-type Slot = [refresh: number, state: string, forked?: boolean];
+type Slot = [refresh: number, state: string, forked?: boolean, lateMs?: number];
 
 /** A PipelineReporter slice per slot: its begin at the refresh's time, its end a little later. */
 function reporters(slots: Slot[], pid = PAGE): Event[] {
-  return slots.flatMap(([n, state, forked], i) => {
+  return slots.flatMap(([n, state, forked, lateMs = 12], i) => {
     const ts = Math.round((OFFSET_MS + n * REFRESH_MS) * 1000);
     const frame_reporter = {
       state,
@@ -60,7 +63,7 @@ function reporters(slots: Slot[], pid = PAGE): Event[] {
     const id = `0x${(i + 1).toString(16)}`;
     return [
       { name: 'PipelineReporter', ph: 'b', pid, tid: 2, id, ts, args: { frame_reporter } },
-      { name: 'PipelineReporter', ph: 'e', pid, tid: 2, id, ts: ts + 12_000, args: {} },
+      { name: 'PipelineReporter', ph: 'e', pid, tid: 2, id, ts: ts + lateMs * 1000, args: {} },
     ];
   });
 }
@@ -95,6 +98,16 @@ describe('frames presented after an answer, from a trace', () => {
       name: "the main thread's part late: the compositor's frame partial, the forked one presented later",
       slots: [[0, PARTIAL], [0, DROPPED, true], [1, IDLE], [1, ALL, true], ...steady(2, 24)],
       expected: { frames: 19, intervals: 18, over16: 0, partial: 1, dropped: 0 },
+    },
+    {
+      name: 'the answer shown 80 ms after its frame began, then every refresh: late, but no stall as seen',
+      slots: [[0, ALL, false, 80], ...steady(1, 4, DROPPED), ...steady(5, 24)],
+      expected: { over33: 1, answerShownMs: 80, shownOver33: 0 },
+    },
+    {
+      name: 'a stall of three refreshes, as seen too',
+      slots: [...steady(0, 5), [6, DROPPED], [7, DROPPED], ...steady(8, 24)],
+      expected: { shownOver33: 1, answerShownMs: 12 },
     },
     {
       name: 'a still screen after the answer is no stall',

@@ -104,6 +104,10 @@ function presentedSummary(samples) {
       : null,
     partial: sum('partial'),
     dropped: sum('dropped'),
+    // As the frames reached the screen: the answer's own delay there, and stalls after it.
+    answerShownMedianMs: round(median(ok.map((s) => s.presented.answerShownMs))),
+    shownOver33: sum('shownOver33'),
+    shownLongestMedianMs: round(median(ok.map((s) => s.presented.shownLongestMs))),
   };
 }
 
