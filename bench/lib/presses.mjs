@@ -7,7 +7,7 @@ import { seen } from './seen.mjs';
 const card = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-// Each press of the issue's table, in an order that leaves the home screen as it found it:
+// Each press the benchmark times, in an order that leaves the home screen as it found it:
 // Featured tab shown, no dialog, no policy.
 export const PRESSES = [
   {
