@@ -170,6 +170,17 @@ test.describe('fast presses', () => {
       gateRuns: 1,
     },
     {
+      name: 'the policy built ahead slides in, shown ahead of its push',
+      begin: async (app: App) => {
+        await app.toHome(NO_ADS);
+        await app.run(3_000);
+        await app.press(app.infoButton);
+        // Out of the accessibility tree from the press on, as it is out of reach.
+        await expect(app.page.locator('[aria-hidden="true"] [role="tablist"]')).toHaveCount(1);
+      },
+      gateRuns: 1,
+    },
+    {
       name: 'the policy slides out',
       begin: async (app: App) => {
         await app.toHome(NO_ADS);

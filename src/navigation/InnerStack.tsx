@@ -599,7 +599,10 @@ const Page = memo(function Page({
   // A dialog is a modal layer of its own, drawn and live until it has gone: its buttons still
   // take a second tap as it leaves.
   const live = dialog ? !hidden : focused;
-  const ref = useInert(!dialog && !focused);
+  // Covered by a page shown ahead, it goes inert once that page's push has landed: until then
+  // the shield takes its taps, the keys are held and it is out of the accessibility tree, and
+  // restyling it for inert would cost the slide's frames.
+  const ref = useInert(!dialog && !focused && !coveredAhead);
   const aheadParams = ahead?.params;
   const context = useMemo(
     () => ({
