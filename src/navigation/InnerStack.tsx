@@ -47,7 +47,7 @@ import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
 import { createStore, type Store, useStore } from '../components/store';
 import { entranceShownAhead, exitPlayedAhead, shownAhead } from './pushAhead';
 import { type SwipeBackNavigation, useSwipeBack } from './swipeBack';
-import { TransitionShield, transitionPlaying } from './TransitionShield';
+import { markMoving, TransitionShield, transitionPlaying } from './TransitionShield';
 
 export { PAGE_TRANSITION_MS };
 
@@ -374,13 +374,6 @@ class PageStack extends Component<PageStackProps, Plan> {
     this.props.emit({ type, target, data: { closing } });
   }
 
-  private setMoving(key: string, moving: boolean) {
-    const keys = new Set(this.moving.get());
-    if (moving) keys.add(key);
-    else keys.delete(key);
-    this.moving.set(keys);
-  }
-
   private finish(transition: Transition) {
     if (this.running.get(transition.key) !== transition) return;
     this.running.delete(transition.key);
@@ -388,7 +381,7 @@ class PageStack extends Component<PageStackProps, Plan> {
     this.keysHeld.get(transition.id)?.();
     this.keysHeld.delete(transition.id);
     if (this.unmounted) return;
-    this.setMoving(transition.key, false);
+    markMoving(this.moving, transition.key, false);
     this.tell(transition, 'transitionEnd');
     if (this.state.leaving.some((page) => page.until === transition.id))
       this.setState((plan) => planEnded(plan, transition.id));
@@ -418,7 +411,7 @@ class PageStack extends Component<PageStackProps, Plan> {
       this.running.set(transition.key, transition);
       transitionPlaying(1);
       if (!transition.dialog) this.keysHeld.set(transition.id, holdKeys());
-      this.setMoving(transition.key, true);
+      markMoving(this.moving, transition.key, true);
       const motion = this.motionOf(transition.key);
       if (!transition.closing) motion.set(0);
       motion.play(transition.closing ? 0 : 1, transition.durationMs, () => this.finish(transition));
@@ -578,7 +571,7 @@ const Page = memo(function Page({
     motion.play(1, exitMs);
     // A page that slides in takes no key, and the page beneath no tap, until it is in place.
     const letGoKeys = dialog ? undefined : holdKeys();
-    if (!dialog) moving.set(new Set(moving.get()).add(routeKey));
+    if (!dialog) markMoving(moving, routeKey, true);
     // Its push lands once the entrance has been drawn to its end (or as the page goes).
     let cancelFrame = () => {};
     const timer = setTimeout(() => (cancelFrame = afterNextFrame(ahead.land)), exitMs);
@@ -587,10 +580,7 @@ const Page = memo(function Page({
       cancelFrame();
       ahead.land();
       letGoKeys?.();
-      if (dialog) return;
-      const keys = new Set(moving.get());
-      keys.delete(routeKey);
-      moving.set(keys);
+      if (!dialog) markMoving(moving, routeKey, false);
     };
   }, [ahead, motion, exitMs, dialog, moving, routeKey]);
   const hidden = builtAhead && !ahead;

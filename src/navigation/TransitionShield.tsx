@@ -32,6 +32,14 @@ export function afterTransitions(run: () => void): () => void {
   };
 }
 
+/** Marks a route's page as moving (or no longer), in its stack's set of moving pages. */
+export function markMoving(moving: Store<ReadonlySet<string>>, key: string, on: boolean): void {
+  const keys = new Set(moving.get());
+  if (on) keys.add(key);
+  else keys.delete(key);
+  moving.set(keys);
+}
+
 /**
  * While a page of its stack slides in or out, a tap reaches neither page: this clear layer
  * over the pages takes it instead. The stack draws it from the pages it moves.

@@ -9,7 +9,7 @@ import {
 
 import { reduceMotion } from '../components/reducedMotion';
 import type { SwipeBackInput } from './swipeBack';
-import { transitionPlaying, transitionsPlaying } from './TransitionShield';
+import { markMoving, transitionPlaying, transitionsPlaying } from './TransitionShield';
 
 /** How far from the left edge a swipe back starts, in pt: about what iOS's own edge gesture takes. */
 const EDGE_WIDTH = 24;
@@ -123,11 +123,7 @@ class EdgeSwipe {
   private mark(on: boolean) {
     if (this.active === on) return;
     this.active = on;
-    const { moving, routeKey } = this.input;
-    const keys = new Set(moving.get());
-    if (on) keys.add(routeKey);
-    else keys.delete(routeKey);
-    moving.set(keys);
+    markMoving(this.input.moving, this.input.routeKey, on);
     transitionPlaying(on ? 1 : -1);
   }
 
