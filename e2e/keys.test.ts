@@ -3,14 +3,19 @@ import { type App, expect, focusInside, NO_ADS, PAGE_MS, test } from './fixtures
 const FRAME_MS = 16;
 
 /** Keys as a keyboard sends them, gapMs of the app's time apart, each followed by a focus check. */
-async function type(app: App, keys: string[], gapMs: number): Promise<boolean[]> {
-  const onTop: boolean[] = [];
+async function type(
+  app: App,
+  keys: string[],
+  gapMs: number,
+  check = () => app.focusOnTop(),
+): Promise<boolean[]> {
+  const seen: boolean[] = [];
   for (const key of keys) {
     await app.page.keyboard.press(key);
-    onTop.push(await app.focusOnTop());
+    seen.push(await check());
     await app.run(gapMs);
   }
-  return onTop;
+  return seen;
 }
 
 const TABS = (n: number, key = 'Tab') => Array<string>(n).fill(key);
@@ -110,22 +115,17 @@ test.describe('no key reaches a covered or moving page', () => {
     await app.run(3_000);
     await app.infoButton.focus();
     await app.page.keyboard.press('Enter');
-    const inPolicy: boolean[] = [];
-    for (const key of [...TABS(3), 'Enter', 'Tab', 'Enter']) {
-      await app.page.keyboard.press(key);
-      inPolicy.push(
-        // The focus inside the policy's page: a box holding its text but not the home screen.
-        await app.page.evaluate(() => {
-          const text = document.querySelector('[role="main"][aria-label="Privacy Policy"]');
-          for (let box = document.activeElement; box; box = box.parentElement) {
-            if (box.querySelector('[role="tablist"]')) return false;
-            if (box.contains(text)) return true;
-          }
-          return false;
-        }),
-      );
-      await app.run(40);
-    }
+    // The focus inside the policy's page: a box holding its text but not the home screen.
+    const focusInPolicy = () =>
+      app.page.evaluate(() => {
+        const text = document.querySelector('[role="main"][aria-label="Privacy Policy"]');
+        for (let box = document.activeElement; box; box = box.parentElement) {
+          if (box.querySelector('[role="tablist"]')) return false;
+          if (box.contains(text)) return true;
+        }
+        return false;
+      });
+    const inPolicy = await type(app, [...TABS(3), 'Enter', 'Tab', 'Enter'], 40, focusInPolicy);
     await app.run(PAGE_MS);
     expect(inPolicy).not.toContain(true);
     await expect(app.policyTitle).toBeVisible();
