@@ -394,14 +394,14 @@ class PageStack extends Component<PageStackProps, Plan> {
       this.started.add(transition.id);
       const interrupted = this.running.get(transition.key);
       if (interrupted) this.finish(interrupted);
-      // A route shown ahead of its push has played its entrance already, and one popped once
-      // it had left its exit.
-      const cameAhead = !transition.closing && entranceShownAhead(transition.key);
+      // A route popped once its exit had played is gone: its page leaves now.
       if (transition.closing && exitPlayedAhead(transition.key)) {
         this.tell(transition, 'transitionEnd');
         this.setState((plan) => planEnded(plan, transition.id));
         continue;
       }
+      // A route shown ahead of its push has played its entrance already.
+      const cameAhead = !transition.closing && entranceShownAhead(transition.key);
       if (cameAhead) this.cameAhead.add(transition.id);
       if (transition.durationMs === 0 || cameAhead) {
         // A page that leaves without motion is gone after this commit: it hears it now.
