@@ -28,8 +28,6 @@ import { useScreenInsets } from './components/screenInsets';
 import { useBrowserBack } from './navigation/browserBack';
 import { createInnerStack, useIsCovered } from './navigation/InnerStack';
 import type { InnerScreenProps, InnerStackParamList } from './navigation/navigationTypes';
-import { pageRouteOptions } from './navigation/pageRoute';
-import { pushBuiltAhead } from './navigation/pushAhead';
 import { usePageFocus } from './navigation/pageFocus';
 import { useIsPreloaded, usePreloadWhileShown } from './navigation/preload';
 import { useSystemBack } from './navigation/systemBack';
@@ -51,7 +49,7 @@ const Inner = createInnerStack<InnerStackParamList>();
 export const innerNavigation = createNavigationContainerRef<InnerStackParamList>();
 
 // The routes' settings: built once, so that a render of MyApp gives the navigator the same.
-const SCREEN_OPTIONS = { ...pageRouteOptions, title: MY_APP_TITLE };
+const SCREEN_OPTIONS = { title: MY_APP_TITLE };
 
 /** The second root: the orange theme and the inner stack, opening on onboarding. */
 export function MyApp() {
@@ -171,7 +169,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { insets: ViewStyle }> {
   // One push per time the home screen is shown: a second quick click finds it covered.
   private _onInfoTapped = () => {
     const { navigation } = this.props;
-    if (navigation.isFocused()) pushBuiltAhead(navigation, 'Policy', undefined);
+    if (navigation.isFocused()) navigation.push('Policy');
   };
 
   // The tabs pattern of the web: Left and Right move to the neighbouring tab and select it,

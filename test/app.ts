@@ -186,7 +186,7 @@ export async function startApp({
     /** System Back, as Android's Back and the browser's Back and Escape give it. */
     back: () =>
       act(async () => {
-        app.systemBack.systemBack(innerNavigation);
+        app.systemBack.systemBack();
       }),
     /** The image files on screen, in tree order (not those of a hidden tab). */
     images: () =>

@@ -1,4 +1,4 @@
-import { type ComponentRef, type ReactNode, useRef } from 'react';
+import { type ComponentRef, memo, type ReactNode, useRef } from 'react';
 import {
   Easing,
   Platform,
@@ -79,16 +79,7 @@ export function InfoDialog({
       ref={layer}
       {...hiddenFromAccessibility(!shown)}
     >
-      <MotionView motion={motion} style={styles.barrier}>
-        <Pressable
-          style={styles.fill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          // Out of the Tab order: Escape and the dialog's own buttons serve the keyboard.
-          tabIndex={-1}
-        />
-      </MotionView>
+      <Barrier motion={motion} onDismiss={onDismiss} />
       <View
         style={[styles.centre, styles.scroll, ON_PHONE && { paddingVertical: clear }]}
         pointerEvents="box-none"
@@ -111,31 +102,9 @@ export function InfoDialog({
                 {body}
               </Text>
               {extra}
-              <View style={[styles.buttons, narrow && styles.narrowButtons]}>
-                {/* Tonal: orange text on white would not reach a readable contrast. */}
-                <Button
-                  mode="contained-tonal"
-                  style={styles.button}
-                  compact={narrow}
-                  onPress={onCancel}
-                >
-                  Cancel
-                </Button>
-                <Button mode="contained" style={styles.button} compact={narrow} onPress={onOk}>
-                  Ok
-                </Button>
-              </View>
+              <Buttons narrow={narrow} onCancel={onCancel} onOk={onOk} />
             </View>
-            <View style={styles.badge}>
-              <Pulse running={shown && !still}>
-                <Icon
-                  name="info"
-                  color={colors.surface}
-                  size={44}
-                  accessibilityLabel="Information"
-                />
-              </Pulse>
-            </View>
+            <Badge pulsing={shown && !still} />
           </Scrolls>
         </MotionView>
       </View>
@@ -144,6 +113,64 @@ export function InfoDialog({
 }
 
 const ON_PHONE = Platform.OS !== 'web';
+
+// The parts that stay as they are while the dialog opens, closes or takes its texts: a render
+// of the dialog leaves them alone.
+
+/** The barrier that dims what lies behind: a tap on it dismisses the dialog. */
+const Barrier = memo(function Barrier({
+  motion,
+  onDismiss,
+}: {
+  motion: Motion;
+  onDismiss: () => void;
+}) {
+  return (
+    <MotionView motion={motion} style={styles.barrier}>
+      <Pressable
+        style={styles.fill}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        // Out of the Tab order: Escape and the dialog's own buttons serve the keyboard.
+        tabIndex={-1}
+      />
+    </MotionView>
+  );
+});
+
+const Buttons = memo(function Buttons({
+  narrow,
+  onCancel,
+  onOk,
+}: {
+  narrow: boolean;
+  onCancel: () => void;
+  onOk: () => void;
+}) {
+  return (
+    <View style={[styles.buttons, narrow && styles.narrowButtons]}>
+      {/* Tonal: orange text on white would not reach a readable contrast. */}
+      <Button mode="contained-tonal" style={styles.button} compact={narrow} onPress={onCancel}>
+        Cancel
+      </Button>
+      <Button mode="contained" style={styles.button} compact={narrow} onPress={onOk}>
+        Ok
+      </Button>
+    </View>
+  );
+});
+
+/** The round badge with its information symbol, pulsing while the dialog is shown. */
+const Badge = memo(function Badge({ pulsing }: { pulsing: boolean }) {
+  return (
+    <View style={styles.badge}>
+      <Pulse running={pulsing}>
+        <Icon name="info" color={colors.surface} size={44} accessibilityLabel="Information" />
+      </Pulse>
+    </View>
+  );
+});
 
 /**
  * The card and its badge, scrolling on a phone when the window is too short for them. It lies

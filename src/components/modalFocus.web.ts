@@ -1,6 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { afterFrames, afterNextFrame } from './frames';
 import type { ComponentsPlatform } from './platformTypes';
 
 /** An open modal layer: its element, who had the focus before it, and what it made inert. */
@@ -99,10 +98,8 @@ if (typeof document !== 'undefined')
   );
 
 /**
- * Opens the layer for the keyboard: the focus moves into it and Tab goes round it. The page
- * behind is made inert afterwards (`coverBehind`), a frame later: with the focus inside and
- * Tab held in, no key reaches the page meanwhile, and the style work inert costs on every
- * element behind gets a frame of its own instead of landing on the one after the layer's first.
+ * Opens the layer for the keyboard: the focus moves into it and Tab goes round it; then
+ * everything behind is made inert (`coverBehind`).
  */
 function open(root: HTMLElement): Layer {
   // Layers are drawn in the document's order: one that opens beneath a layer already open (a
@@ -184,9 +181,8 @@ function close(layer: Layer): void {
 
 /**
  * Makes the view a modal layer for the keyboard while it is active: the focus moves into it,
- * Tab stays inside it, everything else is inert, and the focus goes back to where it was.
- * The set-up waits for the layer's first frames, which it would otherwise hold back; keys wait
- * from the commit until the focus is inside.
+ * Tab stays inside it, everything else is inert, and the focus goes back to where it was, each
+ * in one step.
  */
 export function useModalFocus(ref: RefObject<unknown>, active = true): void {
   useEffect(() => {
@@ -194,55 +190,22 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
     // On the web a view's ref is its element.
     const root = ref.current as unknown as HTMLElement | null;
     if (typeof HTMLElement === 'undefined' || !(root instanceof HTMLElement)) return;
-    // Until the focus is inside, a key would still go to the page behind.
-    let keys: (() => void) | undefined = holdKeys();
-    let layer: Layer | undefined;
-    // The frame after the first carries the opening's own follow-up (its history entry): the
-    // focus moves at the next.
-    let cancel = afterFrames(2, () => {
-      layer = open(root);
-      keys?.();
-      keys = undefined;
-      // A frame later (beside the page's own, `useInert`): the style work of the focus move
-      // and that of inert each get a frame.
-      cancel = afterNextFrame(() => coverBehind(layer!));
-    });
-    return () => {
-      cancel();
-      keys?.();
-      if (layer) close(layer);
-    };
+    const layer = open(root);
+    coverBehind(layer);
+    return () => close(layer);
   }, [ref, active]);
 }
 
 useModalFocus satisfies ComponentsPlatform['useModalFocus'];
 afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];
 
-/**
- * Keeps the view inert (out of the Tab order, the accessibility tree and the pointer's reach)
- * while `inert` holds: from the third frame on, as inert costs the style of every element
- * inside, which the first frames (what covers the page, then a layer's focus move) would
- * otherwise pay on top of theirs; keys wait from the commit that asks for it until then.
- */
+/** Keeps the view inert (out of the Tab order, the accessibility tree and the pointer's reach) while `inert` holds. */
 export function useInert(inert: boolean): RefObject<unknown> {
   const ref = useRef<unknown>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!inert || typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
-    // Until then no key goes anywhere (Tab would walk into the page), and the focus stays
-    // where it is: moving it now would cost the frame that shows what covers the page.
-    let keys: (() => void) | undefined = holdKeys();
-    let letGo: (() => void) | undefined;
-    const cancel = afterFrames(3, () => {
-      letGo = holdInert(el);
-      keys?.();
-      keys = undefined;
-    });
-    return () => {
-      cancel();
-      keys?.();
-      letGo?.();
-    };
+    return holdInert(el);
   }, [inert]);
   return ref;
 }

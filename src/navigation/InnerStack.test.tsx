@@ -7,10 +7,9 @@ import {
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { closeTopBackLayer } from '../components/backLayers';
 import { REDUCED_FADE_MS } from '../components/reducedMotion';
 import {
   type AnyDescriptor,
@@ -23,7 +22,6 @@ import {
   planChange,
   planEnded,
 } from './InnerStack';
-import { pushBuiltAhead } from './pushAhead';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -231,21 +229,13 @@ describe('the inner stack while a page moves', () => {
   });
 });
 
-describe('a page shown ahead of its push, in a browser', () => {
-  /** The stack with B built ahead, then shown ahead of its push from A. */
-  async function showAhead() {
+describe('a page built ahead, pushed', () => {
+  /** The stack with B built ahead, then pushed from A. */
+  async function pushBuiltAhead() {
     const stack = await setUp();
     const { ref, dispatch } = stack;
     await dispatch(CommonActions.preload('B'));
-    const navigation = {
-      getState: () => ref.getRootState(),
-      getParent: () => undefined,
-      dispatch: ref.dispatch,
-    };
-    // Only the push asks which platform it runs on: the rest draws as on this one.
-    const os = jest.replaceProperty(Platform, 'OS', 'web');
-    await act(async () => pushBuiltAhead(navigation, 'B', undefined));
-    os.restore();
+    await dispatch(StackActions.push('B'));
     const routes = () => ref.getRootState()!.routes.map((route) => route.name);
     const page = (name: string) =>
       pageOf(stack.screen.getByText(name, { includeHiddenElements: true }));
@@ -253,24 +243,20 @@ describe('a page shown ahead of its push, in a browser', () => {
     return { ...stack, routes, page, shield };
   }
 
-  it('slides in over the page beneath, which it covers, and lands its push once in', async () => {
-    const { log, routes, page, shield } = await showAhead();
+  it('slides in over the page beneath, which it covers from the push on', async () => {
+    const { log, routes, page, shield } = await pushBuiltAhead();
     await advance(PAGE_TRANSITION_MS / 2);
-    expect(routes()).toEqual(['A']);
+    expect(routes()).toEqual(['A', 'B']);
     expect(page('A')).toMatchObject(COVERED);
-    // Drawn and read out, but its controls wait as they would under the shield.
-    expect(page('B')).toMatchObject({ hidden: false, pointerEvents: 'none' });
+    expect(page('B')).toMatchObject({ hidden: false, pointerEvents: 'auto' });
     expect(page('B').shift).toBeGreaterThan(0);
     expect(shield()).not.toBeNull();
-    expect(log.filter((line) => line.includes('transition'))).toEqual([]);
 
     await settle();
 
-    expect(routes()).toEqual(['A', 'B']);
     expect(page('A')).toEqual({ shift: 0, ...COVERED });
     expect(page('B')).toEqual({ shift: 0, ...ON_TOP });
     expect(shield()).toBeNull();
-    // Its push plays no second slide, and it hears it came in once.
     expect(log.filter((line) => line.includes('transition'))).toEqual([
       'B transitionStart opening',
       'B transitionEnd opening',
@@ -278,9 +264,9 @@ describe('a page shown ahead of its push, in a browser', () => {
   });
 
   it('goes back out on system Back during its slide, leaving the page beneath on top', async () => {
-    const { log, routes, page, shield } = await showAhead();
+    const { log, ref, routes, page, shield } = await pushBuiltAhead();
     await advance(PAGE_TRANSITION_MS / 2);
-    await act(async () => void closeTopBackLayer());
+    await act(async () => ref.goBack());
     await settle();
     expect(routes()).toEqual(['A']);
     expect(page('A')).toEqual({ shift: 0, ...ON_TOP });

@@ -33,21 +33,24 @@ import {
   type ReactNode,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
 } from 'react';
-import { type StyleProp, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 
 import { hiddenFromAccessibility, notDrawn } from '../components/accessibility';
-import { afterNextFrame } from '../components/frames';
 import { holdKeys, useInert } from '../components/modalFocus';
 import { Motion, MotionView } from '../components/motion';
-import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
 import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
-import { createStore, type Store, useStore } from '../components/store';
-import { entranceShownAhead, exitPlayedAhead, shownAhead } from './pushAhead';
+import { setMoving } from './moving';
+import { PAGE_EASING, PAGE_TRANSITION_MS } from './pageSlide';
 import { type SwipeBackNavigation, useSwipeBack } from './swipeBack';
-import { markMoving, TransitionShield, transitionPlaying } from './TransitionShield';
+import { TransitionShield } from './TransitionShield';
 
 export { PAGE_TRANSITION_MS };
 
@@ -242,12 +245,6 @@ type PageState = {
   motion: Motion;
   /** A page (not a dialog) lies above it. */
   covered: boolean;
-  /** Starts its exit at once, ahead of the pop that ends it; `done` once it has played. */
-  leave: (done: () => void) => void;
-  /** Shown ahead of its push (`pushBuiltAhead`). */
-  ahead: boolean;
-  /** The params of its push, while it is shown ahead of that push. */
-  aheadParams: object | undefined;
 };
 
 const PageContext = createContext<PageState | null>(null);
@@ -257,29 +254,6 @@ export function usePageMotion(): Motion {
   const page = useContext(PageContext);
   if (!page) throw new Error('a screen outside the inner stack');
   return page.motion;
-}
-
-/**
- * Starts the exit of this screen's route now, ahead of its pop (`popAfterExit`): a close step
- * shows the exit's first frame before React has drawn the pop.
- */
-export function usePageLeave(): (done: () => void) => void {
-  const page = useContext(PageContext);
-  if (!page) throw new Error('a screen outside the inner stack');
-  return page.leave;
-}
-
-/**
- * While this screen's route is shown ahead of its push (`pushBuiltAhead`), the params of that
- * push; the route's own params are still those it was built ahead with.
- */
-export function useShownAheadParams<Params extends object>(): Params | undefined {
-  return useContext(PageContext)?.aheadParams as Params | undefined;
-}
-
-/** Whether this screen's route is shown ahead of its push, which has not landed yet. */
-export function useIsShownAhead(): boolean {
-  return useContext(PageContext)?.ahead ?? false;
 }
 
 /** Whether a page lies above this screen's route (a dialog over it does not count). */
@@ -344,10 +318,6 @@ class PageStack extends Component<PageStackProps, Plan> {
   /** Transitions started, by their route; a later one on the same route ends the earlier. */
   private readonly running = new Map<string, Transition>();
   private readonly started = new Set<number>();
-  /** Pushes of routes shown ahead, which play no motion: their entrance was played. */
-  private readonly cameAhead = new Set<number>();
-  /** Routes whose page is moving: the shield takes every tap meanwhile. */
-  private readonly moving: Store<ReadonlySet<string>> = createStore(new Set());
   /** While a page (not a dialog) moves, no key reaches either page: by transition. */
   private readonly keysHeld = new Map<number, () => void>();
   private unmounted = false;
@@ -377,11 +347,10 @@ class PageStack extends Component<PageStackProps, Plan> {
   private finish(transition: Transition) {
     if (this.running.get(transition.key) !== transition) return;
     this.running.delete(transition.key);
-    transitionPlaying(-1);
+    setMoving(transition.key, false);
     this.keysHeld.get(transition.id)?.();
     this.keysHeld.delete(transition.id);
     if (this.unmounted) return;
-    markMoving(this.moving, transition.key, false);
     this.tell(transition, 'transitionEnd');
     if (this.state.leaving.some((page) => page.until === transition.id))
       this.setState((plan) => planEnded(plan, transition.id));
@@ -394,24 +363,14 @@ class PageStack extends Component<PageStackProps, Plan> {
       this.started.add(transition.id);
       const interrupted = this.running.get(transition.key);
       if (interrupted) this.finish(interrupted);
-      // A route popped once its exit had played is gone: its page leaves now.
-      if (transition.closing && exitPlayedAhead(transition.key)) {
-        this.tell(transition, 'transitionEnd');
-        this.setState((plan) => planEnded(plan, transition.id));
-        continue;
-      }
-      // A route shown ahead of its push has played its entrance already.
-      const cameAhead = !transition.closing && entranceShownAhead(transition.key);
-      if (cameAhead) this.cameAhead.add(transition.id);
-      if (transition.durationMs === 0 || cameAhead) {
+      if (transition.durationMs === 0) {
         // A page that leaves without motion is gone after this commit: it hears it now.
         if (transition.closing) this.tell(transition, 'transitionEnd');
         continue;
       }
       this.running.set(transition.key, transition);
-      transitionPlaying(1);
+      setMoving(transition.key, true);
       if (!transition.dialog) this.keysHeld.set(transition.id, holdKeys());
-      markMoving(this.moving, transition.key, true);
       const motion = this.motionOf(transition.key);
       if (!transition.closing) motion.set(0);
       motion.play(transition.closing ? 0 : 1, transition.durationMs, () => this.finish(transition));
@@ -431,9 +390,7 @@ class PageStack extends Component<PageStackProps, Plan> {
   private afterCommit = () => {
     for (const transition of this.state.transitions) {
       this.tell(transition, 'transitionStart');
-      // One shown ahead of its push is in already.
-      if (transition.durationMs === 0 || this.cameAhead.delete(transition.id))
-        this.tell(transition, 'transitionEnd');
+      if (transition.durationMs === 0) this.tell(transition, 'transitionEnd');
     }
     const { routes, leaving, preloaded } = this.state;
     const drawn = new Set([
@@ -457,11 +414,6 @@ class PageStack extends Component<PageStackProps, Plan> {
     // A page beneath the topmost page route is covered; a dialog over it leaves it drawn.
     const topPage = routes.findLast((route) => !isDialog(descriptors[route.key]))?.key;
     const topPageAt = routes.findIndex((route) => route.key === topPage);
-    // The pages built ahead, which cover the top page while one is shown ahead of its push.
-    const pagesAhead = Object.values(preloaded)
-      .filter((descriptor) => !isDialog(descriptor))
-      .map((descriptor) => descriptor.route.key)
-      .join('\n');
     const page = (route: Route<string>, descriptor: AnyDescriptor, hidden = false) => {
       const dialog = isDialog(descriptor);
       const at = routes.indexOf(route);
@@ -472,13 +424,10 @@ class PageStack extends Component<PageStackProps, Plan> {
           width={width}
           focused={route.key === focusedKey}
           covered={hidden || (at >= 0 && at < topPageAt)}
-          pagesAhead={route.key === topPage ? pagesAhead : ''}
           dialog={dialog}
-          exitMs={durationOf(descriptor, this.props.still)}
           hidden={hidden}
           style={descriptor.options.pageStyle ?? (dialog ? undefined : background)}
           routeKey={route.key}
-          moving={this.moving}
           // The top page over another may be swiped back (where the platform has the gesture).
           swipeBack={route === top && !dialog && at > 0 ? descriptor.navigation : undefined}
         >
@@ -501,7 +450,7 @@ class PageStack extends Component<PageStackProps, Plan> {
     );
     const list = [
       ...drawn.filter((element) => !element.props.dialog),
-      <TransitionShield key=" shield" moving={this.moving} />,
+      <TransitionShield key=" shield" />,
       ...drawn.filter((element) => element.props.dialog),
       ...ahead.filter((element) => element.props.dialog),
       ...ahead.filter((element) => !element.props.dialog),
@@ -528,87 +477,35 @@ function AfterCommit({ run }: { run: () => void }) {
 const Page = memo(function Page({
   motion,
   width,
-  focused: isFocused,
-  covered: coveredBelow,
-  pagesAhead,
+  focused,
+  covered,
   dialog,
-  exitMs,
-  hidden: builtAhead,
+  hidden,
   style,
   swipeBack,
   routeKey,
-  moving,
   children,
 }: {
   routeKey: string;
   motion: Motion;
-  /** The stack's moving pages, which a swipe marks too. */
-  moving: Store<ReadonlySet<string>>;
   width: number;
   focused: boolean;
   covered: boolean;
-  /** Keys of the pages built ahead above this one, one per line: shown, each covers it. */
-  pagesAhead: string;
   dialog: boolean;
-  exitMs: number;
   hidden: boolean;
   style: StyleProp<ViewStyle>;
   swipeBack: SwipeBackNavigation | undefined;
   children: ReactNode;
 }) {
-  // Shown ahead of its push, a page built ahead is drawn as if pushed, and starts to move.
-  const ahead = useStore(shownAhead, (shown) =>
-    builtAhead && shown?.key === routeKey ? shown : null,
-  );
-  // A page shown ahead above it covers it as the pushed page would.
-  const coveredAhead = useStore(
-    shownAhead,
-    (shown) => !!shown && pagesAhead.split('\n').includes(shown.key),
-  );
-  useLayoutEffect(() => {
-    if (!ahead) return;
-    motion.set(0);
-    motion.play(1, exitMs);
-    // A page that slides in takes no key, and the page beneath no tap, until it is in place.
-    const letGoKeys = dialog ? undefined : holdKeys();
-    if (!dialog) markMoving(moving, routeKey, true);
-    // Its push lands once the entrance has been drawn to its end (or as the page goes).
-    let cancelFrame = () => {};
-    const timer = setTimeout(() => (cancelFrame = afterNextFrame(ahead.land)), exitMs);
-    return () => {
-      clearTimeout(timer);
-      cancelFrame();
-      ahead.land();
-      letGoKeys?.();
-      if (!dialog) markMoving(moving, routeKey, false);
-    };
-  }, [ahead, motion, exitMs, dialog, moving, routeKey]);
-  const hidden = builtAhead && !ahead;
-  const focused = (isFocused && !coveredAhead) || !!ahead;
-  const covered = (coveredBelow && !ahead) || coveredAhead;
   // A dialog is a modal layer of its own, drawn and live until it has gone: its buttons still
   // take a second tap as it leaves.
   const live = dialog ? !hidden : focused;
-  // Covered by a page shown ahead, it goes inert once that page's push has landed: until then
-  // the shield takes its taps, the keys are held and it is out of the accessibility tree, and
-  // restyling it for inert would cost the slide's frames.
-  const ref = useInert(!dialog && !focused && !coveredAhead);
-  const aheadParams = ahead?.params;
-  const context = useMemo(
-    () => ({
-      motion,
-      covered,
-      leave: (done: () => void) => (exitMs > 0 ? motion.play(0, exitMs, done) : done()),
-      ahead: !!ahead,
-      aheadParams,
-    }),
-    [motion, covered, exitMs, ahead, aheadParams],
-  );
+  const ref = useInert(!dialog && !focused);
+  const context = useMemo(() => ({ motion, covered }), [motion, covered]);
   const swipe = useSwipeBack({
     routeKey,
     navigation: swipeBack,
     motion,
-    moving,
     width,
     slide: { easing: PAGE_EASING, durationMs: PAGE_TRANSITION_MS },
   });
@@ -618,13 +515,7 @@ const Page = memo(function Page({
       motion={motion}
       fade={false}
       slide={dialog ? undefined : { distance: width, easing: PAGE_EASING }}
-      // Shown ahead, a page lies above the shield: its own controls wait as they would under it.
-      style={[
-        styles.page,
-        style,
-        (!live || (ahead && !dialog)) && styles.covered,
-        hidden && styles.hidden,
-      ]}
+      style={[styles.page, style, !live && styles.covered, hidden && styles.hidden]}
       {...hiddenFromAccessibility(!live)}
       {...swipe}
     >
@@ -635,7 +526,9 @@ const Page = memo(function Page({
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  covered: { pointerEvents: 'none' },
+  // A browser keeps a page that is not live out of reach by its inert alone: an inherited
+  // pointer-events style would restyle every element of the page beneath.
+  covered: Platform.OS === 'web' ? {} : { pointerEvents: 'none' },
   hidden: notDrawn,
 });
 

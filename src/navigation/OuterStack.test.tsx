@@ -4,7 +4,7 @@ import type { TestInstance } from 'test-renderer';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import * as reducedMotion from '../components/reducedMotion';
-import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
+import { PAGE_EASING, PAGE_TRANSITION_MS } from './pageSlide';
 import { OuterStack, type OuterStackHandle, useOuterStack } from './OuterStack';
 
 beforeEach(() => jest.useFakeTimers());

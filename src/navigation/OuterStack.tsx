@@ -15,7 +15,7 @@ import { Component, createContext, memo, type ReactNode, startTransition, useCon
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { Motion, MotionView } from '../components/motion';
-import { PAGE_EASING, PAGE_TRANSITION_MS } from '../components/pageSlide';
+import { PAGE_EASING, PAGE_TRANSITION_MS } from './pageSlide';
 import { reduceMotion } from '../components/reducedMotion';
 
 /** A full-screen page route: its name, and the builder of the screen it shows. */

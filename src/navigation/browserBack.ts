@@ -1,4 +1,4 @@
 import type { NavigationPlatform } from './platformTypes';
 
-// On a phone the navigation library takes system Back itself, and there is no history to keep.
+// A phone has no history to keep: Android's Back comes through `useSystemBack`.
 export const useBrowserBack = ((_ref) => undefined) satisfies NavigationPlatform['useBrowserBack'];

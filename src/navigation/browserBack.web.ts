@@ -6,8 +6,7 @@ import type {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { backLayerCount, subscribeBackLayers } from '../components/backLayers';
-import { whenIdle } from '../later/idle';
+import { backLayerCount, subscribeBackLayers } from './backLayers';
 import type { NavigationPlatform } from './platformTypes';
 import { systemBack } from './systemBack';
 
@@ -20,24 +19,6 @@ export function backDepth(state: AnyState): number {
   return index + backDepth(state.routes[index].state as AnyState);
 }
 
-/** The longest a history entry waits for idle time after its frame. */
-const HISTORY_WAIT_MS = 100;
-
-/**
- * Runs in idle time after the next frame, at the latest HISTORY_WAIT_MS on (a browser without
- * idle callbacks, Safari, runs it in a task after that frame); returns the way to call it off.
- */
-function afterFrameIdle(run: () => void): () => void {
-  let cancel = () => {};
-  const frame = requestAnimationFrame(() => {
-    cancel = whenIdle(run, HISTORY_WAIT_MS);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancel();
-  };
-}
-
 const depthOf = (historyState: unknown): number =>
   typeof (historyState as { korvaneDepth?: unknown })?.korvaneDepth === 'number'
     ? (historyState as { korvaneDepth: number }).korvaneDepth
@@ -46,14 +27,14 @@ const depthOf = (historyState: unknown): number =>
 /**
  * In the browser, the Back button and Escape act as system Back: each layer the app can go
  * back from (a route, an interstitial) gets a history entry (same address, so a reload always
- * starts afresh). Returns the container's onStateChange handler.
+ * starts afresh), made as the layer is: a Back pressed in the frame that first draws it finds
+ * it there. Returns the container's onStateChange handler.
  */
 export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainerRefWithCurrent<P>) {
   const entries = useRef(0);
   const popping = useRef(false);
   // Moves of the history that the app made itself: their popstate is no press of Back.
   const ownMoves = useRef(0);
-  const syncLater = useRef<(() => void) | undefined>(undefined);
   const isWeb = typeof window !== 'undefined' && !!window.history;
 
   // Brings the history in line with the layers shown: one entry above the first per layer.
@@ -108,50 +89,26 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
       // the history already stands where the press took it.
       popping.current = true;
       try {
-        for (let d = depth; d > at; d--) systemBack(ref);
+        for (let d = depth; d > at; d--) systemBack();
       } finally {
         popping.current = false;
       }
     };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
-      if (systemBack(ref)) event.preventDefault();
-    };
-    // A history entry waits for the idle time after the frame that shows its change, which has
-    // enough to do; at the latest a few frames on. A key or a pointer pressed before then finds it
-    // made: the mouse's Back button and the browser's keys for Back come that way.
-    let pending: (() => void) | undefined;
-    const later = () => {
-      pending?.();
-      pending = afterFrameIdle(() => {
-        pending = undefined;
-        sync();
-      });
-    };
-    const now = () => {
-      if (!pending) return;
-      pending();
-      pending = undefined;
-      sync();
+      if (systemBack()) event.preventDefault();
     };
     window.addEventListener('popstate', onPopState);
-    window.addEventListener('keydown', now, true);
-    window.addEventListener('pointerdown', now, true);
     window.addEventListener('keydown', onKeyDown);
-    const unsubscribeLayers = subscribeBackLayers(later);
-    syncLater.current = later;
+    const unsubscribeLayers = subscribeBackLayers(sync);
     return () => {
       window.removeEventListener('popstate', onPopState);
-      window.removeEventListener('keydown', now, true);
-      window.removeEventListener('pointerdown', now, true);
       window.removeEventListener('keydown', onKeyDown);
       unsubscribeLayers();
-      pending?.();
-      syncLater.current = undefined;
     };
   }, [isWeb, ref, sync]);
 
-  return useCallback(() => syncLater.current?.(), []);
+  return sync;
 }
 
 useBrowserBack satisfies NavigationPlatform['useBrowserBack'];

@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { afterModalLayers } from '../components/modalFocus';
-import { afterTransitions } from './TransitionShield';
+import { afterMoving } from './moving';
 
 type Target = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
@@ -25,7 +25,7 @@ export function usePageFocus(shown: boolean, start: PageStart, back?: RefObject<
     seen.current = true;
     // A layer over the page (an ad) keeps the focus until it closes.
     let cancelWait = () => {};
-    const cancel = afterTransitions(() => {
+    const cancel = afterMoving(() => {
       cancelWait = afterModalLayers(() => {
         if (target.current)
           AccessibilityInfo.sendAccessibilityEvent(target.current as Target, 'focus');

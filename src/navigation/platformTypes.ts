@@ -10,6 +10,4 @@ export type NavigationPlatform = {
   useBrowserBack: <P extends ParamListBase>(
     ref: NavigationContainerRefWithCurrent<P>,
   ) => (() => void) | undefined;
-  /** Names the document after a root's title. */
-  useDocumentTitle: (title: string) => void;
 };

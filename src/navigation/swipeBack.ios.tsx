@@ -8,8 +8,9 @@ import {
 } from 'react-native';
 
 import { reduceMotion } from '../components/reducedMotion';
+import { isMoving, setMoving } from './moving';
 import type { SwipeBackInput } from './swipeBack';
-import { markMoving, transitionPlaying, transitionsPlaying } from './TransitionShield';
+import { systemBack } from './systemBack';
 
 /** How far from the left edge a swipe back starts, in pt: about what iOS's own edge gesture takes. */
 const EDGE_WIDTH = 24;
@@ -57,8 +58,8 @@ class EdgeSwipe {
   }).panHandlers;
 
   private claims(gesture: PanResponderGestureState): boolean {
-    const { navigation, moving } = this.input;
-    if (!navigation || this.active || moving.get().size > 0 || transitionsPlaying()) return false;
+    const { navigation } = this.input;
+    if (!navigation || this.active || isMoving()) return false;
     const startX = gesture.moveX - gesture.dx;
     return startX <= EDGE_WIDTH && gesture.dx > SLOP && gesture.dx > Math.abs(gesture.dy);
   }
@@ -94,7 +95,12 @@ class EdgeSwipe {
     const { motion, navigation, width, slide } = this.input;
     const done = (finished: boolean) => {
       this.mark(false);
-      if (back && finished && navigation?.isFocused()) navigation.goBack();
+      if (!back || !finished || !navigation?.isFocused()) return;
+      systemBack();
+      // Back went to a layer over the page (an interstitial came up meanwhile): it comes back.
+      if (!navigation.isFocused()) return;
+      navigation.setOptions({ animation: 'default' });
+      motion.set(1);
     };
     // The page leaves on its own motion: its route's pop has nothing left to play.
     if (back) navigation?.setOptions({ animation: 'none' });
@@ -123,8 +129,7 @@ class EdgeSwipe {
   private mark(on: boolean) {
     if (this.active === on) return;
     this.active = on;
-    markMoving(this.input.moving, this.input.routeKey, on);
-    transitionPlaying(on ? 1 : -1);
+    setMoving(this.input.routeKey, on);
   }
 
   /** The page is no longer drawn: a settle under way ends with it. */

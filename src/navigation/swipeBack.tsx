@@ -1,12 +1,10 @@
 import type { GestureResponderHandlers } from 'react-native';
 
 import type { Motion } from '../components/motion';
-import type { Store } from '../components/store';
 import type { PageOptions } from './InnerStack';
 
 /** What a page's swipe back needs of its route's navigation. */
 export type SwipeBackNavigation = {
-  goBack(): void;
   isFocused(): boolean;
   setOptions(options: Partial<PageOptions>): void;
 };
@@ -17,8 +15,6 @@ export type SwipeBackInput = {
   navigation: SwipeBackNavigation | undefined;
   /** The page's motion, as the stack slides it: 0 off to the right, 1 in place. */
   motion: Motion;
-  /** The stack's moving pages: the shield stands while one is marked. */
-  moving: Store<ReadonlySet<string>>;
   width: number;
   /** The stack's slide: its easing curve, and its length for the whole width. */
   slide: { easing: (t: number) => number; durationMs: number };

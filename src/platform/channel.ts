@@ -1,4 +1,4 @@
-import { addBackLayer } from '../components/backLayers';
+import { addBackLayer } from '../navigation/backLayers';
 import { appodealConsent, appodealSdkChannel } from './appodealSdk';
 import { installBrowserHooks, simulatesWithoutSdk } from './browserHooks';
 import { SimulatedAdNetwork } from './simulatedAdNetwork';

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { type ComponentRef, type RefObject, useRef } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
@@ -6,8 +6,7 @@ import { Card, ListRow } from '../components/material';
 import { type AssetPath, asset, serverImage } from '../images';
 import { ShowAd } from '../monetize';
 import type { Context } from '../navigation/navigationTypes';
-import { pushBuiltAhead } from '../navigation/pushAhead';
-import { transitionsPlaying } from '../navigation/TransitionShield';
+import { isMoving } from '../navigation/moving';
 import { ScreenState } from './state';
 
 export type CatalogueEntry = {
@@ -62,12 +61,12 @@ export const joinText = (code: string) => `Join ID: ${code}`;
  * dialogs drawn at once.
  */
 export function clickcard(context: Context, number: number): void {
-  if (!context.isFocused() || transitionsPlaying()) return;
+  if (!context.isFocused() || isMoving()) return;
   const found = catalogue.find((e) => e.number === number);
   const title = found ? found.title : '';
   const body = found ? joinText(found.joinCode) : '';
   void ShowAd();
-  pushBuiltAhead(context, 'JoinDialog', { title, body, code: found?.joinCode ?? '' });
+  context.dispatch(StackActions.push('JoinDialog', { title, body, code: found?.joinCode ?? '' }));
 }
 
 /** The "Popular" tab: every server as a card; a tap opens its join dialog. */

@@ -1,17 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text as NativeText, StyleSheet, View } from 'react-native';
 
 import { InfoDialog } from '../components/InfoDialog';
 import { Button, Text } from '../components/material';
-import {
-  type PageOptions,
-  usePageLeave,
-  usePageMotion,
-  useShownAheadParams,
-} from '../navigation/InnerStack';
+import { type PageOptions, usePageMotion } from '../navigation/InnerStack';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { useIsPreloaded } from '../navigation/preload';
-import { closeShownAhead, popAfterExit } from '../navigation/pushAhead';
+import { systemBack } from '../navigation/systemBack';
 import { ShowAd } from '../monetize';
 import { announce, canShare, copyText, shareText } from '../sharing/sharing';
 import { colors } from '../theme';
@@ -24,6 +20,8 @@ export const joinDialogOptions = {
   transitionMs: DIALOG_TRANSITION_MS,
 } satisfies PageOptions;
 
+const entering = (openedAt: number) => performance.now() - openedAt < DIALOG_TRANSITION_MS;
+
 /** The texts of a dialog built ahead, before a press gives it its own. */
 export const NO_JOIN_DIALOG = { title: '', body: '', code: '' };
 
@@ -33,40 +31,41 @@ export const NO_JOIN_DIALOG = { title: '', body: '', code: '' };
  * pop of the top route, which is the dialog's).
  */
 export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>) {
-  // Built ahead while the home screen is shown, so that a press only gives it its texts, which
-  // it shows before its push has landed.
-  const ahead = useShownAheadParams<InnerScreenProps<'JoinDialog'>['route']['params']>();
-  const preloaded = useIsPreloaded(route.key) && !ahead;
+  // Built ahead while the home screen is shown, so that a press only gives it its texts.
+  const preloaded = useIsPreloaded(route.key);
   const motion = usePageMotion();
-  const leave = usePageLeave();
-  const { title, body, code } = ahead ?? route.params;
-  // Until its entrance has had its time, presses on it go nowhere (a double tap's second).
+  const { title, body, code } = route.params;
+  // The handlers stay the same from render to render, reading the latest of these: the
+  // dialog's buttons and barrier are not drawn again as it opens and closes.
+  const latest = useRef({ navigation, key: route.key });
+  useLayoutEffect(() => {
+    latest.current = { navigation, key: route.key };
+  });
+
+  // The closed mark: set by the first close request, so that a second one does nothing.
+  const closed = useRef(false);
+  const closeStep = useCallback(() => {
+    const { navigation, key } = latest.current;
+    // The top route of its stack, the stack nearest to clickcard's context, unless system
+    // Back has popped it meanwhile. The pop plays the exit.
+    if (closed.current || navigation.getState().routes.at(-1)?.key !== key) return;
+    closed.current = true;
+    navigation.dispatch(StackActions.pop());
+  }, []);
+  // For the entrance's time, presses on it go nowhere (a double tap's second), with reduced
+  // motion too; as it leaves, a button's second press still runs the gate.
   const openedAt = useRef(Infinity);
   useLayoutEffect(() => {
     if (!preloaded) openedAt.current = performance.now();
   }, [preloaded]);
-  const entering = () => performance.now() - openedAt.current < DIALOG_TRANSITION_MS;
-
-  // The closed mark: set by the first close request, so that a second one does nothing.
-  const closed = useRef(false);
-  const closeStep = () => {
-    // Until its push has landed (during its entrance), the push lands and is popped.
-    if (closeShownAhead(route.key)) return;
-    if (closed.current || !navigation.getState().routes.some((r) => r.key === route.key)) return;
-    closed.current = true;
-    // The exit starts in the press's next frame, ahead of the pop: the top route of its stack,
-    // the stack nearest to clickcard's context, unless system Back has popped it meanwhile.
-    popAfterExit(navigation, route.key, leave);
-  };
-  const onButtonTapped = () => {
-    if (entering()) return;
+  const onButtonTapped = useCallback(() => {
+    if (entering(openedAt.current)) return;
     closeStep();
     void ShowAd();
-  };
-  const onBarrierTapped = () => {
-    if (entering()) return;
-    closeStep();
-  };
+  }, [closeStep]);
+  const onBarrierTapped = useCallback(() => {
+    if (!entering(openedAt.current)) closeStep();
+  }, [closeStep]);
 
   return (
     <InfoDialog
@@ -76,8 +75,8 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
       extra={<JoinCodeActions title={title} code={code} />}
       motion={motion}
       onDismiss={onBarrierTapped}
-      // As system Back: it closes at once, even while the dialog still comes in.
-      onAccessibilityEscape={closeStep}
+      // System Back: it closes at once, even while the dialog still comes in.
+      onAccessibilityEscape={systemBack}
       onCancel={onButtonTapped}
       onOk={onButtonTapped}
     />
@@ -88,7 +87,7 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
  * The join text, its code selectable alone: a press on it selects the six characters that Copy
  * copies, without the words before them.
  */
-function JoinText({ body, code }: { body: string; code: string }) {
+const JoinText = memo(function JoinText({ body, code }: { body: string; code: string }) {
   if (!body.endsWith(code)) return body;
   // Drawn for the dialog built ahead too (both empty), so that showing it adds no element.
   return (
@@ -98,7 +97,7 @@ function JoinText({ body, code }: { body: string; code: string }) {
       <NativeText style={styles.code}>{code}</NativeText>
     </>
   );
-}
+});
 
 const COPIED_SHOWN_MS = 2_000;
 type CopyState = 'idle' | 'copied' | 'failed';
@@ -111,7 +110,13 @@ export const shareMessage = (title: string, code: string) =>
  * Copy and Share for the dialog's code. They keep the dialog open and never reach the ad gate.
  * A copy is confirmed for a moment, to screen readers too.
  */
-function JoinCodeActions({ title, code }: { title: string; code: string }) {
+const JoinCodeActions = memo(function JoinCodeActions({
+  title,
+  code,
+}: {
+  title: string;
+  code: string;
+}) {
   const [copy, setCopy] = useState<CopyState>('idle');
 
   useEffect(() => {
@@ -162,7 +167,7 @@ function JoinCodeActions({ title, code }: { title: string; code: string }) {
       </Text>
     </View>
   );
-}
+});
 
 const COPIED = 'Copied';
 const COPY_FAILED = 'Couldn’t copy the code: select it above to copy it.';

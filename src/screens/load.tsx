@@ -6,7 +6,6 @@ import { ProgressRing } from '../components/ProgressRing';
 import { createStore } from '../components/store';
 import { useScreenInsets } from '../components/screenInsets';
 import { hurry } from '../later/idle';
-import { useDocumentTitle } from '../navigation/documentTitle';
 import { OuterStack, type OuterStackHandle, useOuterStack } from '../navigation/OuterStack';
 import { baseline, colors } from '../theme';
 import { removeLoadingShell } from './loadingShell';
@@ -80,12 +79,11 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The first root's own title: empty, as a phone's task switcher shows it. */
-const FIRST_ROOT_TITLE = '';
-
-/** The first root: the toolkit's default theme, an empty title, and the loading screen. */
+/**
+ * The first root: the toolkit's default theme, an empty title (a browser's tab keeps the page's
+ * own name), and the loading screen.
+ */
 export function ProgressIndicatorApp() {
-  useDocumentTitle(FIRST_ROOT_TITLE);
   return (
     <OuterStack
       ref={outerStack}

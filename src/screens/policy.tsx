@@ -1,4 +1,12 @@
-import { Activity, type ComponentRef, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Activity,
+  type ComponentRef,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, ScrollView, type Text as NativeText, type View } from 'react-native';
 
 import { ShowAd } from '../monetize';
@@ -6,9 +14,9 @@ import { AppBar, Scaffold, Text } from '../components/material';
 import { PrivacyChoices } from '../components/PrivacyChoices';
 import { useScreenInsets } from '../components/screenInsets';
 import type { InnerScreenProps } from '../navigation/navigationTypes';
-import { useIsShownAhead } from '../navigation/InnerStack';
 import { usePageFocus } from '../navigation/pageFocus';
 import { useIsPreloaded } from '../navigation/preload';
+import { systemBack } from '../navigation/systemBack';
 import { whenIdle } from '../later/idle';
 import { privacyContactEmail } from '../settings';
 import { policyText } from './policyText';
@@ -22,23 +30,22 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
   // In a browser, once built, it is laid out ahead while idle (its page is still not drawn), so
   // that the push only has to draw it.
   const laidOut = useLaidOutAhead(preloaded);
-  // Shown ahead of its push, it slides in as built; the push gives it the focus once in place.
-  const ahead = useIsShownAhead();
   const insets = useScreenInsets(['bottom', 'left', 'right'], 16);
   const bar = useRef<ComponentRef<typeof View>>(null);
   const heading = useRef<ComponentRef<typeof NativeText>>(null);
   usePageFocus(!preloaded, { bar, heading });
-  // The same page for the push that shows it: only its frame changes then.
+  // The arrow reads the latest navigation, so that the page stays the same from its build
+  // ahead through the push that shows it: only its frame changes then.
+  const latest = useRef(navigation);
+  useLayoutEffect(() => {
+    latest.current = navigation;
+  });
   const page = useMemo(() => {
     // One way out per visit: a second press finds it leaving (no longer focused).
     const onBackTapped = () => {
-      if (!navigation.isFocused()) return;
+      if (!latest.current.isFocused()) return;
       void ShowAd();
-      navigation.pop();
-    };
-    // A screen reader's escape is its system Back: the page leaves without a gate run.
-    const onEscape = () => {
-      if (navigation.isFocused()) navigation.goBack();
+      latest.current.pop();
     };
     return (
       <Scaffold
@@ -48,7 +55,8 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
         }
         bar={bar}
         heading={heading}
-        onAccessibilityEscape={onEscape}
+        // A screen reader's escape is system Back: the page leaves without a gate run.
+        onAccessibilityEscape={systemBack}
       >
         {/* Focusable, so that a keyboard can scroll it. */}
         <ScrollView
@@ -65,8 +73,8 @@ export function Policy({ navigation, route }: InnerScreenProps<'Policy'>) {
         </ScrollView>
       </Scaffold>
     );
-  }, [navigation, insets]);
-  return <Activity mode={preloaded && !laidOut && !ahead ? 'hidden' : 'visible'}>{page}</Activity>;
+  }, [insets]);
+  return <Activity mode={preloaded && !laidOut ? 'hidden' : 'visible'}>{page}</Activity>;
 }
 
 /** Whether a page built ahead has been laid out ahead too: in a browser, once idle after its build. */

@@ -1,4 +1,4 @@
-import { createStore } from './store';
+import { createStore } from '../components/store';
 
 /**
  * Layers drawn over the app that are no route, and that system Back closes before any route:
