@@ -7,5 +7,7 @@ import { useAnyMoving } from './moving';
  * takes it instead. Dialogs lie above it and guard their own presses.
  */
 export function TransitionShield() {
-  return useAnyMoving() ? <View style={StyleSheet.absoluteFill} testID="transition-shield" /> : null;
+  return useAnyMoving() ? (
+    <View style={StyleSheet.absoluteFill} testID="transition-shield" />
+  ) : null;
 }
