@@ -361,13 +361,67 @@ test.describe('system Back', () => {
     await expect(app.tabs).toBeVisible();
   };
 
+  const depth = (app: App) =>
+    app.page.evaluate(() => (history.state as { korvaneDepth?: number } | null)?.korvaneDepth ?? 0);
+
+  // The layer's history entry is made with it: a Back before any frame has been drawn (the
+  // clock stands still between the tap and the Back) finds it.
+  const OPENED = [
+    { name: 'a dialog', open: (app: App) => app.play, gone: (app: App) => app.dialog },
+    { name: 'the policy', open: (app: App) => app.infoButton, gone: (app: App) => app.policyTitle },
+  ];
+  for (const { name, open, gone } of OPENED) {
+    test(`Back in the frame of the tap that opens ${name} closes it and stays in the app`, async ({
+      app,
+      page,
+    }) => {
+      await app.toHome(NO_ADS);
+      const address = page.url();
+      await app.press(open(app));
+      expect(await depth(app)).toBe(1);
+      await app.back();
+      await expect(gone(app)).toHaveCount(0);
+      await app.expectHomeUncovered();
+      expect(page.url()).toBe(address);
+      await expectOneBackEach(app);
+      expect(page.url()).toBe(address);
+    });
+  }
+
+  // Each close request leaves the history as the others do: its entry goes once the exit has.
+  const CLOSES = [
+    { name: '"Ok"', close: (app: App) => app.press(app.ok) },
+    { name: '"Cancel"', close: (app: App) => app.press(app.cancel) },
+    // The top corner: the barrier, well away from the dialog's card.
+    { name: 'the barrier', close: (app: App) => app.page.touchscreen.tap(12, 12) },
+    { name: 'Escape', close: (app: App) => app.escape(0) },
+    { name: 'Back', close: (app: App) => app.back(0) },
+  ];
+  for (const { name, close } of CLOSES) {
+    test(`a dialog closed by ${name} leaves one history entry to the next`, async ({
+      app,
+      page,
+    }) => {
+      await app.toHome(NO_ADS);
+      const address = page.url();
+      await app.pressAndSettle(app.play);
+      expect(await depth(app)).toBe(1);
+      await close(app);
+      await app.run(PAGE_MS);
+      await expect(app.dialog).toHaveCount(0);
+      await app.expectHomeUncovered();
+      expect(await depth(app)).toBe(0);
+      expect(page.url()).toBe(address);
+      await expectOneBackEach(app);
+      expect(page.url()).toBe(address);
+    });
+  }
+
   // Back closes a dialog at any point of its entrance, and the policy at any point of its
   // slide, as it closes either once in.
   const DURING_ENTRANCE = [
     { key: 'Escape', atMs: 0, press: (app: App) => app.escape() },
     { key: 'Escape', atMs: 150, press: (app: App) => app.escape() },
-    // The browser's button finds the history entry made in the idle time after the layer's
-    // first frame (within 100 ms; a key or a pointer in the page makes it at once).
     { key: 'Back', atMs: 120, press: (app: App) => app.back() },
     { key: 'Back', atMs: 150, press: (app: App) => app.back() },
   ];
@@ -424,7 +478,7 @@ test.describe('system Back', () => {
     }
   }
 
-  // A closed dialog leaves its route once its exit has played: Back meanwhile finds it leaving.
+  // A closed dialog keeps its history entry while its exit plays: Back meanwhile finds it leaving.
   for (const { key, atMs, press } of DURING_ENTRANCE) {
     test(`${key} ${atMs} ms into the exit after "Cancel" stays in the app`, async ({
       app,

@@ -20,9 +20,9 @@ async function load(page: Page): Promise<void> {
   await page.addScriptTag({
     type: 'module',
     content: `${MODULE}
-      // The pages' easing: decelerating (cubic out).
-      const easing = (t) => 1 - (1 - t) ** 3;
-      window.motionKit = { Motion, easing, distance: ${DISTANCE}, done: 0 };
+      // The pages' curve: decelerating, 1 - (1 - t) ** 3.
+      const curve = [1 / 3, 1, 2 / 3, 1];
+      window.motionKit = { Motion, curve, distance: ${DISTANCE}, done: 0 };
       window.motionKit.drawn = () =>
         [...document.querySelectorAll('div')].map((el) => {
           const style = getComputedStyle(el);
@@ -56,7 +56,7 @@ test('a frame drawn after a slow build shows the motion as far on as the time si
     page,
     `const motion = new kit.Motion();
      const view = document.getElementById('a');
-     motion.attach(view, { fade: true, slide: { distance: kit.distance, easing: kit.easing } });
+     motion.attach(view, { fade: true, slide: { distance: kit.distance, curve: kit.curve } });
      motion.set(0);
      const asked = performance.now();
      motion.play(1, 300);
@@ -83,14 +83,14 @@ test('the slide follows its easing curve and the fade its time, all the way', as
     page,
     `const motion = new kit.Motion();
      const view = document.getElementById('a');
-     motion.attach(view, { fade: true, slide: { distance: kit.distance, easing: kit.easing } });
+     motion.attach(view, { fade: true, slide: { distance: kit.distance, curve: kit.curve } });
      motion.set(0);
      motion.play(1, 350);
-     const [animation] = view.getAnimations();
-     animation.pause();
+     const animations = view.getAnimations();
+     animations.forEach((animation) => animation.pause());
      const out = [];
      for (let t = 0; t <= 350; t += 7) {
-       animation.currentTime = t;
+       animations.forEach((animation) => (animation.currentTime = t));
        out.push({ t, ...kit.drawn()[0] });
      }
      return out;`,
@@ -117,7 +117,7 @@ test('interrupted half-way, it turns back from where it stands, and only its las
     `const motion = new kit.Motion();
      const dones = [];
      let doneAt = 0;
-     motion.attach(document.getElementById('a'), { fade: true, slide: { distance: kit.distance, easing: kit.easing } });
+     motion.attach(document.getElementById('a'), { fade: true, slide: { distance: kit.distance, curve: kit.curve } });
      motion.set(0);
      motion.play(1, 300, () => dones.push('in'));
      await sleep(150);
@@ -183,7 +183,7 @@ for (const { name, script, dones, opacity, x } of ENDINGS) {
       `const motion = new kit.Motion();
        const dones = [];
        const done = () => dones.push('done');
-       motion.attach(document.getElementById('a'), { fade: true, slide: { distance: kit.distance, easing: kit.easing } });
+       motion.attach(document.getElementById('a'), { fade: true, slide: { distance: kit.distance, curve: kit.curve } });
        ${script}
        await sleep(500);
        await frame();
@@ -200,7 +200,7 @@ test('a view attached while it plays joins in where the motion stands', async ({
   const drawn = await inPage<{ opacity: number; x: number }[]>(
     page,
     `const motion = new kit.Motion();
-     const slide = { distance: kit.distance, easing: kit.easing };
+     const slide = { distance: kit.distance, curve: kit.curve };
      motion.attach(document.getElementById('a'), { fade: true, slide });
      motion.set(0);
      motion.play(1, 400);
@@ -225,14 +225,15 @@ test('with reduced motion (no slide, a short fade) the view stays in place, and 
      a.style.transform = 'translateX(40px)';
      b.style.opacity = '0.7';
      motion.attach(a, { fade: true });
-     motion.attach(b, { fade: false, slide: { distance: kit.distance, easing: kit.easing } });
+     motion.attach(b, { fade: false, slide: { distance: kit.distance, curve: kit.curve } });
      motion.set(0);
      motion.play(1, 100);
      await sleep(40);
      await frame();
      const during = kit.drawn();
      const transforms = [...a.getAnimations(), ...b.getAnimations()].map((animation) =>
-       animation.effect.getKeyframes().map((frame) => Object.keys(frame).filter((key) => key === 'opacity' || key === 'transform').join()).join(' '));
+       animation.effect.getKeyframes().map((frame) => Object.keys(frame).filter((key) => key === 'opacity' || key === 'transform').join()).join(' ') +
+       ' ' + animation.effect.getTiming().easing);
      return { during, transforms };`,
   );
   expect(run.during[0].x).toBe(0);
@@ -240,7 +241,10 @@ test('with reduced motion (no slide, a short fade) the view stays in place, and 
   expect(run.during[0].opacity).toBeLessThan(1);
   expect(run.during[1].opacity).toBe(0.7);
   expect(run.during[1].x).toBeGreaterThan(0);
-  // The fade alone takes two keyframes of opacity; the slide, its curve of transforms alone.
-  expect(run.transforms[0]).toBe('opacity opacity');
-  expect(run.transforms[1]).toMatch(/^transform( transform){8,}$/);
+  // The fade alone takes two keyframes of opacity, in linear time; the slide two transforms,
+  // on its own curve, which the browser draws.
+  expect(run.transforms[0]).toBe('opacity opacity linear');
+  expect(run.transforms[1]).toMatch(
+    /^transform transform cubic-bezier\(0\.333\d*, 1, 0\.666\d*, 1\)$/,
+  );
 });

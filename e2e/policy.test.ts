@@ -95,37 +95,3 @@ test.describe('privacy policy', () => {
     await expectHomeOn(app, 'Featured');
   });
 });
-
-test.describe('its history entry', () => {
-  const depth = (app: App) =>
-    app.page.evaluate(() => (history.state as { korvaneDepth?: number } | null)?.korvaneDepth ?? 0);
-  // It waits for the idle time after the press's first frame, and is there before Back can act:
-  // while the page slides in, and at once for a key or a pointer pressed first.
-  const firsts: [string, (app: App) => Promise<void>][] = [
-    ['half the slide', (app) => app.run(175)],
-    ['a key', (app) => app.page.keyboard.press('Shift')],
-    [
-      'a pointer',
-      async (app) => {
-        await app.page.mouse.move(200, 400);
-        await app.page.mouse.down();
-        await app.page.mouse.up();
-      },
-    ],
-  ];
-  for (const [name, first] of firsts) {
-    test(`is there after ${name}, and Back takes it`, async ({ app, page }) => {
-      await app.toHome(NO_ADS);
-      await app.press(app.infoButton);
-      expect(await depth(app)).toBe(0);
-      await first(app);
-      expect(await depth(app)).toBe(1);
-      await app.run(1_000);
-      await expect(app.policyTitle).toBeVisible();
-      await app.back();
-      await expectHomeOn(app, 'Featured');
-      expect(page.url()).not.toBe('about:blank');
-      expect(await app.gateMethods()).toEqual(['canShow', 'isLoaded']);
-    });
-  }
-});

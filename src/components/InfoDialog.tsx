@@ -1,6 +1,5 @@
 import { type ComponentRef, memo, type ReactNode, useRef } from 'react';
 import {
-  Easing,
   Platform,
   Pressable,
   ScrollView,
@@ -16,6 +15,7 @@ import { Button, Text } from './material';
 import { raised } from './material/elevation';
 import { Icon } from './Icon';
 import { useModalFocus } from './modalFocus';
+import type { Curve } from './platformTypes';
 import { type Motion, MotionView, Pulse } from './motion';
 import { useReduceMotion } from './reducedMotion';
 import { hiddenFromAccessibility, notDrawn } from './accessibility';
@@ -23,7 +23,8 @@ import { hiddenFromAccessibility, notDrawn } from './accessibility';
 const BADGE = 72;
 /** Below this width (in dp; CSS px in a zoomed browser) the card reflows to fit. */
 const NARROW = 320;
-const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+/** The standard ease curve. */
+const STANDARD_EASE: Curve = [0.25, 0.1, 0.25, 1.0];
 
 type Props = {
   /** Whether the dialog is drawn: it stays mounted, hidden, between two openings. */
@@ -86,7 +87,7 @@ export function InfoDialog({
       >
         <MotionView
           motion={motion}
-          slide={still ? undefined : { distance: width / 5, easing: STANDARD_EASE }}
+          slide={still ? undefined : { distance: width / 5, curve: STANDARD_EASE }}
           style={[ON_PHONE ? styles.sliding : styles.dialog, { width }]}
           {...(shown && { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
           accessibilityViewIsModal={shown}

@@ -1,6 +1,8 @@
-/** How a view is drawn with its motion: slid in from the right on an easing curve, faded. */
-export type Slide = { distance: number; easing: (t: number) => number };
+import type { Curve, Slide } from './platformTypes';
+
+export type { Slide };
 export type Drawing = { slide?: Slide; fade: boolean };
+type Held = { drawing: Drawing; animations: Animation[] };
 
 /**
  * One leg of a motion: from a value to another, linear in time from `startedAt` (ms, on
@@ -14,18 +16,14 @@ type Leg = {
   durationMs: number;
 };
 
-/** A keyframe per this many milliseconds of a leg: enough for an easing curve to stay true. */
-export const SAMPLE_MS = 12;
-
-type Held = { drawing: Drawing; animation?: Animation };
-
 /**
  * A layer's transition, 0 (gone) to 1 (shown), linear in time, played by the browser's
- * compositor: each view gets one Web Animation of its opacity and transform, with keyframes
- * sampled from its easing, so no script and no main-thread paint runs on the frames between.
- * Its clock starts when it is asked to play, and the animation is set back to that moment, so
- * the first frame drawn already shows it begun, however long that frame took to build. Where
- * it stands is worked out from that clock, never read back from the styles.
+ * compositor: a view's fade and slide are Web Animations over the whole way, 0 to 1, on the
+ * slide's own curve (`cubic-bezier`), which a leg plays forward or backward from where it
+ * stands, so no script and no main-thread paint runs on the frames between. Its clock starts
+ * when it is asked to play, and the animations are set back to that moment, so the first frame
+ * drawn already shows it begun, however long that frame took to build. Where it stands is
+ * worked out from that clock, never read back from the styles.
  */
 export class Motion {
   /** Where it rests while no leg plays. */
@@ -40,23 +38,24 @@ export class Motion {
     this.done = done;
     if (this.leg?.to === toValue) return;
     const from = this.progress();
-    clearTimeout(this.timer);
-    const startedAt = performance.now();
-    const leg = {
+    this.stop();
+    const leg: Leg = {
       from,
       to: toValue,
-      startedAt,
+      startedAt: performance.now(),
       timelineStart: timelineNow(),
       durationMs: Math.max(durationMs, 0),
     };
     this.leg = leg;
     this.views.forEach((held, view) => this.animate(view, held));
+    // The leg ends on the clock its progress is read from (and that a test's clock steers):
+    // the views' animations hold their end value until it is written into their style.
     this.timer = setTimeout(() => this.arrive(leg), Math.ceil(leg.durationMs));
   }
 
   /** Stands at a value at once; a leg that was playing ends there without its `done`. */
   set(value: number): void {
-    clearTimeout(this.timer);
+    this.stop();
     this.leg = undefined;
     this.value = value;
     this.views.forEach((held, view) => this.paint(view, held));
@@ -67,14 +66,14 @@ export class Motion {
    * point); returns the way to let go of the view.
    */
   attach(view: HTMLElement, drawing: Drawing): () => void {
-    this.views.get(view)?.animation?.cancel();
-    const held: Held = { drawing };
+    this.views.get(view)?.animations.forEach((animation) => animation.cancel());
+    const held: Held = { drawing, animations: [] };
     this.views.set(view, held);
     if (this.leg) this.animate(view, held);
     else this.paint(view, held);
     return () => {
       if (this.views.get(view) !== held) return;
-      held.animation?.cancel();
+      held.animations.forEach((animation) => animation.cancel());
       this.views.delete(view);
     };
   }
@@ -87,6 +86,11 @@ export class Motion {
     return leg.from + (leg.to - leg.from) * t;
   }
 
+  /** Calls off the leg's end (its views' animations are replaced or painted over). */
+  private stop(): void {
+    clearTimeout(this.timer);
+  }
+
   private arrive(leg: Leg): void {
     if (this.leg !== leg) return;
     this.leg = undefined;
@@ -97,37 +101,51 @@ export class Motion {
   }
 
   private paint(view: HTMLElement, held: Held): void {
-    held.animation?.cancel();
-    held.animation = undefined;
-    this.write(view, held.drawing, this.value);
-  }
-
-  private write(view: HTMLElement, drawing: Drawing, progress: number): void {
-    const style = styleAt(drawing, progress);
+    held.animations.forEach((animation) => animation.cancel());
+    held.animations = [];
+    const style = styleAt(held.drawing, this.value);
     if (style.opacity !== undefined) view.style.opacity = style.opacity;
     view.style.transform = style.transform;
   }
 
   private animate(view: HTMLElement, held: Held): void {
     const leg = this.leg!;
-    held.animation?.cancel();
-    held.animation = undefined;
-    if (!held.drawing.slide) view.style.transform = '';
-    // Without a duration it is there at once (its `done` still comes after this task).
-    if (leg.durationMs === 0) return this.write(view, held.drawing, leg.to);
-    // A view that neither fades nor slides (a dialog's page) has nothing to play.
-    if ((!held.drawing.fade && !held.drawing.slide) || typeof view.animate !== 'function') return;
-    const animation = view.animate(keyframes(held.drawing, leg), {
-      duration: leg.durationMs,
-      easing: 'linear',
-      // Before its first frame, and until the end value is written into the style.
-      fill: 'both',
+    const span = Math.abs(leg.to - leg.from);
+    // Without a duration or a way to go it stands at its end at once (`done` still comes later);
+    // a view that neither fades nor slides (a dialog's page) has nothing to play.
+    if (leg.durationMs === 0 || span === 0 || typeof view.animate !== 'function') {
+      held.animations.forEach((animation) => animation.cancel());
+      held.animations = [];
+      const style = styleAt(held.drawing, leg.durationMs === 0 ? leg.to : leg.from);
+      if (style.opacity !== undefined) view.style.opacity = style.opacity;
+      view.style.transform = style.transform;
+      return;
+    }
+    const { fade, slide } = held.drawing;
+    const tracks: [Keyframe[], string][] = [];
+    if (fade) tracks.push([[{ opacity: '0' }, { opacity: '1' }], 'linear']);
+    if (slide)
+      tracks.push([
+        [{ transform: `translateX(${slide.distance}px)` }, { transform: 'translateX(0px)' }],
+        cubicBezier(slide.curve),
+      ]);
+    else view.style.transform = '';
+    held.animations.forEach((animation) => animation.cancel());
+    // The whole way takes longer than the leg as the leg covers less of it; played backward
+    // (an exit), the same curve is met from its end.
+    const whole = leg.durationMs / span;
+    const rate = leg.to > leg.from ? 1 : -1;
+    held.animations = tracks.map(([keyframes, easing]) => {
+      // Held at both ends: before its first frame, and until the end value is in the style.
+      const animation = view.animate(keyframes, { duration: whole, easing, fill: 'both' });
+      animation.playbackRate = rate;
+      // Set back to the leg's start rather than the frame that first draws it: every view of
+      // the leg on one clock, and that first frame already moved by the time it took to build.
+      if (leg.timelineStart !== null)
+        animation.startTime = leg.timelineStart - (leg.from * whole) / rate;
+      else animation.currentTime = leg.from * whole + rate * (performance.now() - leg.startedAt);
+      return animation;
     });
-    // Started at the leg's start rather than at the frame that first draws it: every view of
-    // the leg on one clock, and that first frame already moved by the time it took to build.
-    if (leg.timelineStart !== null) animation.startTime = leg.timelineStart;
-    else animation.currentTime = performance.now() - leg.startedAt;
-    held.animation = animation;
   }
 }
 
@@ -139,26 +157,28 @@ function timelineNow(): number | null {
 
 const clamp = (t: number) => Math.min(Math.max(t, 0), 1);
 
+const cubicBezier = ([x1, y1, x2, y2]: Curve) => `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`;
+
+/** The y of a cubic Bézier curve at x, found by bisection on its x. */
+export function bezierAt([x1, y1, x2, y2]: Curve, x: number): number {
+  if (x <= 0 || x >= 1) return clamp(x);
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+  let [low, high] = [0, 1];
+  for (let step = 0; step < 30; step++) {
+    const mid = (low + high) / 2;
+    if (at(x1, x2, mid) < x) low = mid;
+    else high = mid;
+  }
+  return at(y1, y2, (low + high) / 2);
+}
+
 /** A view's style at a point of its motion: no slide (reduced motion) leaves it in place. */
 export function styleAt({ slide, fade }: Drawing, progress: number) {
   return {
     opacity: fade ? String(progress) : undefined,
-    transform: slide ? `translateX(${slide.distance * (1 - slide.easing(progress))}px)` : '',
+    transform: slide
+      ? `translateX(${slide.distance * (1 - bezierAt(slide.curve, progress))}px)`
+      : '',
   };
-}
-
-/** The leg's keyframes for a view, linear between them: a fade needs two, a slide its curve. */
-export function keyframes(drawing: Drawing, leg: Leg): Keyframe[] {
-  const steps = drawing.slide ? Math.max(1, Math.ceil(leg.durationMs / SAMPLE_MS)) : 1;
-  const frames: Keyframe[] = [];
-  for (let i = 0; i <= steps; i++) {
-    const offset = i / steps;
-    const { opacity, transform } = styleAt(drawing, leg.from + (leg.to - leg.from) * offset);
-    frames.push({
-      offset,
-      ...(opacity !== undefined && { opacity }),
-      ...(drawing.slide && { transform }),
-    });
-  }
-  return frames;
 }

@@ -8,7 +8,9 @@ import {
 } from 'react';
 import { Animated, Easing, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import type { ComponentsPlatform } from './platformTypes';
+import type { ComponentsPlatform, Curve, Slide } from './platformTypes';
+
+const LINEAR: Curve = [0, 0, 1, 1];
 
 /**
  * A layer's transition, 0 (gone) to 1 (shown), linear in time. On a phone the native driver
@@ -54,8 +56,8 @@ export class Motion {
 type MotionViewProps = ViewProps & {
   ref?: RefObject<unknown>;
   motion: Motion;
-  /** How far right it starts, in dp; it moves in on this easing curve while it fades. */
-  slide?: { distance: number; easing: (t: number) => number };
+  /** How far right it starts, in dp, and the curve it moves in on while it fades. */
+  slide?: Slide;
   /** Whether it fades with its motion too (it does unless told not to). */
   fade?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -65,7 +67,7 @@ type MotionViewProps = ViewProps & {
 /** A view that fades (and slides) with its motion. */
 export function MotionView({ motion, slide, fade = true, style, ref, ...props }: MotionViewProps) {
   const distance = slide?.distance ?? 0;
-  const easing = slide?.easing;
+  const [x1, y1, x2, y2] = slide?.curve ?? LINEAR;
   const moving = useMemo(
     () => ({
       ...(fade && { opacity: motion.value }),
@@ -74,12 +76,12 @@ export function MotionView({ motion, slide, fade = true, style, ref, ...props }:
           translateX: motion.value.interpolate({
             inputRange: [0, 1],
             outputRange: [distance, 0],
-            easing,
+            easing: Easing.bezier(x1, y1, x2, y2),
           }),
         },
       ],
     }),
-    [motion, distance, easing, fade],
+    [motion, distance, x1, y1, x2, y2, fade],
   );
   return (
     <Animated.View

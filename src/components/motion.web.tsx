@@ -35,13 +35,15 @@ export function MotionView({ motion, slide, fade = true, ref: outer, ...props }:
     [outer],
   );
   const distance = slide?.distance;
-  const easing = slide?.easing;
+  const curve = slide?.curve.join();
   useLayoutEffect(() => {
     // On the web a view's ref is its element.
     const view = ref.current as unknown as HTMLElement;
-    const moves = distance === undefined || !easing ? undefined : { distance, easing };
+    const moves = distance === undefined || !slide ? undefined : { distance, curve: slide.curve };
     return motion.attach(view, { slide: moves, fade });
-  }, [motion, distance, easing, fade]);
+    // The curve by its values: a new array of the same points draws the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [motion, distance, curve, fade]);
   return <View ref={setRef} {...props} />;
 }
 

@@ -5,6 +5,12 @@ import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
  * Where the components differ in a browser. Each entry has a phone file (name.ts) and a browser
  * file (name.web.ts) that both satisfy this type; the bundler takes one of them per platform.
  */
+/** A cubic Bézier easing curve by its two control points, as CSS writes it: x1, y1, x2, y2. */
+export type Curve = readonly [number, number, number, number];
+
+/** How far right a view starts, and the curve it moves in on while its motion plays. */
+export type Slide = { distance: number; curve: Curve };
+
 export type ComponentsPlatform = {
   /**
    * Keeps the keyboard inside a modal layer while it is active (from a frame or two after it
@@ -27,7 +33,7 @@ export type ComponentsPlatform = {
     props: ViewProps & {
       ref?: RefObject<unknown>;
       motion: InstanceType<ComponentsPlatform['Motion']>;
-      slide?: { distance: number; easing: (t: number) => number };
+      slide?: Slide;
       fade?: boolean;
       style?: StyleProp<ViewStyle>;
       children?: ReactNode;

@@ -48,7 +48,7 @@ import { holdKeys, useInert } from '../components/modalFocus';
 import { Motion, MotionView } from '../components/motion';
 import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
 import { setMoving } from './moving';
-import { PAGE_EASING, PAGE_TRANSITION_MS } from './pageSlide';
+import { PAGE_CURVE, PAGE_EASING, PAGE_TRANSITION_MS } from './pageSlide';
 import { type SwipeBackNavigation, useSwipeBack } from './swipeBack';
 import { TransitionShield } from './TransitionShield';
 
@@ -514,7 +514,7 @@ const Page = memo(function Page({
       ref={ref}
       motion={motion}
       fade={false}
-      slide={dialog ? undefined : { distance: width, easing: PAGE_EASING }}
+      slide={dialog ? undefined : { distance: width, curve: PAGE_CURVE }}
       style={[styles.page, style, !live && styles.covered, hidden && styles.hidden]}
       {...hiddenFromAccessibility(!live)}
       {...swipe}

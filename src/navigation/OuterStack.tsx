@@ -15,7 +15,7 @@ import { Component, createContext, memo, type ReactNode, startTransition, useCon
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { Motion, MotionView } from '../components/motion';
-import { PAGE_EASING, PAGE_TRANSITION_MS } from './pageSlide';
+import { PAGE_CURVE, PAGE_TRANSITION_MS } from './pageSlide';
 import { reduceMotion } from '../components/reducedMotion';
 
 /** A full-screen page route: its name, and the builder of the screen it shows. */
@@ -124,7 +124,7 @@ export class OuterStack extends Component<{ initial: OuterRoute }> {
               key={layer.key}
               motion={layer.motion}
               fade={false}
-              slide={{ distance: width, easing: PAGE_EASING }}
+              slide={{ distance: width, curve: PAGE_CURVE }}
               style={[styles.page, index !== top && styles.covered]}
               aria-hidden={index !== top}
             >

@@ -7,6 +7,7 @@ import type {
 import { useCallback, useEffect, useRef } from 'react';
 
 import { backLayerCount, subscribeBackLayers } from './backLayers';
+import { isMoving, subscribeMoving } from './moving';
 import type { NavigationPlatform } from './platformTypes';
 import { systemBack } from './systemBack';
 
@@ -27,8 +28,9 @@ const depthOf = (historyState: unknown): number =>
 /**
  * In the browser, the Back button and Escape act as system Back: each layer the app can go
  * back from (a route, an interstitial) gets a history entry (same address, so a reload always
- * starts afresh), made as the layer is: a Back pressed in the frame that first draws it finds
- * it there. Returns the container's onStateChange handler.
+ * starts afresh), made as the layer is, and kept while it is still drawn: a Back pressed in
+ * the frame that first draws it finds it there, and one pressed as it leaves stays in the app.
+ * Returns the container's onStateChange handler.
  */
 export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainerRefWithCurrent<P>) {
   const entries = useRef(0);
@@ -47,6 +49,8 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
       for (let d = entries.current + 1; d <= depth; d++)
         window.history.pushState({ korvaneDepth: d }, '');
     } else if (depth < entries.current) {
+      // A layer on its way out is still drawn: its entry goes once it has gone.
+      if (isMoving()) return;
       ownMoves.current += 1;
       window.history.go(depth - entries.current);
     }
@@ -101,10 +105,12 @@ export function useBrowserBack<P extends ParamListBase>(ref: NavigationContainer
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKeyDown);
     const unsubscribeLayers = subscribeBackLayers(sync);
+    const unsubscribeMoving = subscribeMoving(sync);
     return () => {
       window.removeEventListener('popstate', onPopState);
       window.removeEventListener('keydown', onKeyDown);
       unsubscribeLayers();
+      unsubscribeMoving();
     };
   }, [isWeb, ref, sync]);
 

@@ -20,6 +20,9 @@ export function setMoving(key: string, on: boolean): void {
 export const isMoving = (key?: string): boolean =>
   key === undefined ? moving.get().size > 0 : moving.get().has(key);
 
+/** Hears every change of what moves. */
+export const subscribeMoving = moving.subscribe;
+
 /** Whether any page moves, rendering again as that changes. */
 export const useAnyMoving = (): boolean => useStore(moving, (keys) => keys.size > 0);
 
