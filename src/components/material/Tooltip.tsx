@@ -1,4 +1,4 @@
-import { cloneElement, type ReactElement, useEffect, useState } from 'react';
+import { cloneElement, type ReactElement, useEffect, useMemo, useState } from 'react';
 import {
   type FocusEvent,
   type GestureResponderEvent,
@@ -55,39 +55,40 @@ export function Tooltip({ title, disabled = false, children }: Props) {
     setVisible(false);
     setPending(null);
   }
-  const later = (show: boolean, ms: number) => {
-    if (!disabled) setPending({ show, ms });
-  };
-  const show = () => {
-    if (disabled) return;
-    setPending(null);
-    setVisible(true);
-  };
-
-  const handlers: ChildProps =
-    Platform.OS === 'web'
-      ? {
-          onHoverIn: () => later(true, ENTER_MS),
-          onHoverOut: () => later(false, LEAVE_MS),
-          onFocus: (event: FocusEvent) => {
-            const target = event.target as unknown as { matches?: (s: string) => boolean };
-            if (target.matches?.(':focus-visible')) later(true, ENTER_MS);
-          },
-          onBlur: () => later(false, 0),
-          onPressIn: (event: GestureResponderEvent) => setTouch(byTouch(event)),
-          // Known before the press is long: the control's press handler reads it then.
-          ...(touch && { onLongPress: show, onPressOut: () => later(false, LEAVE_MS) }),
-          delayLongPress: ENTER_MS,
-        }
-      : {
-          onLongPress: show,
-          onPressOut: () => later(false, LEAVE_MS),
-          delayLongPress: ENTER_MS,
-        };
+  // The control keeps the same props (and is not drawn again) as a page covers it and leaves
+  // it: a tip asked for while disabled is dropped by the check above.
+  const control = useMemo(() => {
+    const later = (show: boolean, ms: number) => setPending({ show, ms });
+    const show = () => {
+      setPending(null);
+      setVisible(true);
+    };
+    const handlers: ChildProps =
+      Platform.OS === 'web'
+        ? {
+            onHoverIn: () => later(true, ENTER_MS),
+            onHoverOut: () => later(false, LEAVE_MS),
+            onFocus: (event: FocusEvent) => {
+              const target = event.target as unknown as { matches?: (s: string) => boolean };
+              if (target.matches?.(':focus-visible')) later(true, ENTER_MS);
+            },
+            onBlur: () => later(false, 0),
+            onPressIn: (event: GestureResponderEvent) => setTouch(byTouch(event)),
+            // Known before the press is long: the control's press handler reads it then.
+            ...(touch && { onLongPress: show, onPressOut: () => later(false, LEAVE_MS) }),
+            delayLongPress: ENTER_MS,
+          }
+        : {
+            onLongPress: show,
+            onPressOut: () => later(false, LEAVE_MS),
+            delayLongPress: ENTER_MS,
+          };
+    return cloneElement(children, handlers);
+  }, [children, touch]);
 
   return (
     <View>
-      {cloneElement(children, handlers)}
+      {control}
       {visible && !disabled && <Tip title={title} />}
     </View>
   );

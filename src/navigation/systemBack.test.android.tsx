@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
-import { type App, startApp, startAtHome } from '../test/app';
-import { pageOf, putFinger, shownPolicyText } from '../test/touch';
+import { type App, startApp, startAtHome } from '../../test/app';
+import { pageOf, putFinger, shownPolicyText } from '../../test/touch';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

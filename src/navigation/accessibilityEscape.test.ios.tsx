@@ -1,4 +1,4 @@
-import { type App, startAtHome } from '../test/app';
+import { type App, startAtHome } from '../../test/app';
 
 // VoiceOver's escape (a two-finger Z) goes to the element that has the screen reader's focus and
 // up through what contains it, until one takes it: the test fires it where a reader would be.
@@ -41,7 +41,7 @@ describe("the screen reader's escape", () => {
 });
 
 describe("the information dialog's escape", () => {
-  type Props = Parameters<typeof import('./components/InfoDialog').InfoDialog>[0];
+  type Props = Parameters<typeof import('../components/InfoDialog').InfoDialog>[0];
   let cleanup = async () => {};
   afterEach(() => cleanup());
 
@@ -52,8 +52,8 @@ describe("the information dialog's escape", () => {
       require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
     cleanup = rntl.cleanup;
     const { InfoDialog } =
-      require('./components/InfoDialog') as typeof import('./components/InfoDialog');
-    const { Motion } = require('./components/motion') as typeof import('./components/motion');
+      require('../components/InfoDialog') as typeof import('../components/InfoDialog');
+    const { Motion } = require('../components/motion') as typeof import('../components/motion');
     const React = require('react') as typeof import('react');
     const handlers = { onDismiss: jest.fn(), onCancel: jest.fn(), onOk: jest.fn() };
     const element = React.createElement(InfoDialog, {

@@ -1,8 +1,8 @@
 import { Dimensions } from 'react-native';
 
-import { type App, startApp, startAtHome } from '../test/app';
-import { PAGE_TRANSITION_MS } from './navigation/InnerStack';
-import { pageOf, putFinger, shownPolicyText as policyText } from '../test/touch';
+import { type App, startApp, startAtHome } from '../../test/app';
+import { PAGE_TRANSITION_MS } from './InnerStack';
+import { pageOf, putFinger, shownPolicyText as policyText } from '../../test/touch';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
