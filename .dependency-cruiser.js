@@ -31,6 +31,36 @@ module.exports = {
         reachable: true,
       },
     },
+    {
+      name: 'components-below-navigation',
+      severity: 'error',
+      comment:
+        'A shared component reaches into navigation or a screen: components sit beneath both, ' +
+        'so that any screen can use them. Pass what it needs in by props instead.',
+      from: { path: '^src/components/' },
+      to: { path: '^src/(navigation|screens)/|^src/myApp\\.tsx$' },
+    },
+    {
+      name: 'web-file-through-its-pair',
+      severity: 'error',
+      comment:
+        'A browser file (name.web.ts) is imported by its own name: import `./name` instead, so ' +
+        'that the bundler takes the phone file (name.ts) on a phone and this one in a browser.',
+      from: {},
+      to: { path: '\\.web\\.tsx?$', pathNot: '^node_modules' },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment:
+        'Nothing imports this module: delete it, or import it where it is used. Type-only ' +
+        "modules (their imports vanish in the build) and the other platform's files are not.",
+      from: {
+        orphan: true,
+        pathNot: ['[tT]ypes\\.ts$', '\\.(web|ios|android|native)\\.tsx?$'],
+      },
+      to: {},
+    },
   ],
   options: {
     // Tests require fresh copies of any module; they are not part of the app's graph.
