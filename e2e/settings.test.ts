@@ -174,8 +174,8 @@ test('without reduced motion the dialog slides in over 300 ms and its badge puls
     }
     return motions.map((animation) => animation.effect?.getComputedTiming().duration);
   }, DIALOG_MS / 3);
-  // The barrier's fade and the card's.
-  expect(entrance).toEqual([DIALOG_MS, DIALOG_MS]);
+  // The barrier's fade, and the card's fade and slide (on its own curve).
+  expect(entrance).toEqual([DIALOG_MS, DIALOG_MS, DIALOG_MS]);
   const opacity = await opacityOf(app.dialogTitle);
   expect(opacity).toBeGreaterThan(0);
   expect(opacity).toBeLessThan(1);
