@@ -84,6 +84,35 @@ describe('build settings', () => {
     expect(() => read(env)).toThrow(new RegExp(`${name} must be set for a production build`));
   });
 
+  // Store builds by allow-list: every profile but the two test ones, whatever its name.
+  it.each([
+    ['development', false],
+    ['preview', false],
+    ['production', true],
+    ['store', true],
+    ['Production', true],
+    ['production-ios', true],
+    ['Preview', true],
+  ])(
+    'EAS profile %j on the development defaults: a store build, so stops: %s',
+    (profile, stops) => {
+      const run = () => read({ EAS_BUILD_PROFILE: profile });
+      if (!stops) {
+        expect(run()).toMatchObject({ appodealAppKey: DEFAULT_APPODEAL_APP_KEY });
+        return;
+      }
+      // The message names the setting, the profile and the fix.
+      expect(run).toThrow(
+        new RegExp(
+          `^APPODEAL_APP_KEY must be set for a production build \\(EAS profile "${profile}"; only development and preview may use the development default[^\\n]*: set it in the EAS environment that profile reads, then build again\\.$`,
+        ),
+      );
+      expect(read({ ...storeSettings, EAS_BUILD_PROFILE: profile })).toMatchObject({
+        appodealAppKey: storeSettings.APPODEAL_APP_KEY,
+      });
+    },
+  );
+
   it.each(['ca-app-pub-1111111111111111', 'ca-app-pub-111~222', 'pub-1111111111111111~2222222222'])(
     'stops the build on an AdMob application ID %j',
     (id) => {

@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import adNetworks from './plugins/adNetworks.json' with { type: 'json' };
+import testProfiles from './plugins/testProfiles.json' with { type: 'json' };
 
 // Development defaults; release builds set their own values in the environment.
 export const DEFAULT_APPODEAL_APP_KEY = 'c0ffee5a1ad2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4';
@@ -31,14 +32,25 @@ type Env = Record<string, string | undefined>;
 const HEX_KEY = /^[0-9a-f]{48}$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
-/** A store build (EAS sets the profile while it builds) must carry its own ad network IDs. */
-const isStoreBuild = (env: Env) => env.EAS_BUILD_PROFILE === 'production';
+/**
+ * EAS's test profiles, the only ones that may run on the development defaults. Any other profile
+ * is a store build, whatever its name ("store", "Production", "production-ios"): an allow-list,
+ * so that a new or misspelt profile stops rather than ships test IDs.
+ */
+export const TEST_PROFILES: readonly string[] = testProfiles;
+
+/** The EAS profile being built, when it is a store build (EAS sets it while it builds). */
+function storeProfile(env: Env): string | undefined {
+  const profile = env.EAS_BUILD_PROFILE;
+  return profile && !TEST_PROFILES.includes(profile) ? profile : undefined;
+}
 
 function setting(env: Env, name: string, fallback: string, form: RegExp, what: string): string {
   const value = env[name];
-  if (isStoreBuild(env) && (value === undefined || value === fallback)) {
+  const profile = storeProfile(env);
+  if (profile !== undefined && (value === undefined || value === fallback)) {
     throw new Error(
-      `${name} must be set for a production build: the development default serves no real ads.`,
+      `${name} must be set for a production build (EAS profile "${profile}"; only ${TEST_PROFILES.join(' and ')} may use the development default, which serves no real ads): set it in the EAS environment that profile reads, then build again.`,
     );
   }
   const chosen = value ?? fallback;

@@ -252,10 +252,21 @@ describe('the native projects that prebuild generates', () => {
     ],
     ['with no key', { APPODEAL_APP_KEY: '' }, /APPODEAL_APP_KEY must be set/],
     ['with a development AdMob ID', { ADMOB_IOS_APP_ID: '' }, /ADMOB_IOS_APP_ID must be set/],
+    // Any profile but the test ones is a store build.
+    ...['store', 'Production', 'production-ios'].map(
+      (profile) =>
+        [
+          `of profile "${profile}" with no key`,
+          { APPODEAL_APP_KEY: '', EAS_BUILD_PROFILE: profile },
+          new RegExp(
+            `APPODEAL_APP_KEY must be set for a production build \\(EAS profile "${profile}"`,
+          ),
+        ] as const,
+    ),
   ])(
     'a store build %s stops with a clear message',
     (_, override, message) => {
-      const env = { ...settings, ...override, EAS_BUILD_PROFILE: 'production' };
+      const env = { ...settings, EAS_BUILD_PROFILE: 'production', ...override };
       // An empty value stands for an unset one: the child inherits nothing else of ours.
       for (const [name, value] of Object.entries(env))
         if (value === '') delete (env as Record<string, string>)[name];
@@ -305,6 +316,13 @@ describe('the native projects that prebuild generates', () => {
     ['Gradle release', 'settings', "no key, as EAS's preview profile", preview, null],
     [
       'Gradle release',
+      'settings',
+      'no key, as a profile named "store"',
+      { ...noKey, EAS_BUILD_PROFILE: 'store' },
+      /^Release build stopped: APPODEAL_APP_KEY must be set for a production build \(EAS profile "store"/,
+    ],
+    [
+      'Gradle release',
       'defaults',
       'the settings',
       settings,
@@ -324,7 +342,7 @@ describe('the native projects that prebuild generates', () => {
       'defaults',
       'the settings',
       settings,
-      /^error: Release build stopped: ADMOB_IOS_APP_ID is not/,
+      /^error: Release build stopped: ADMOB_IOS_APP_ID is not in the native project [^\n]*run npx expo prebuild again/,
     ],
     ['Xcode Debug', 'defaults', 'nothing set', {}, null],
   ] as const)(
