@@ -124,9 +124,42 @@ describe('the native projects that prebuild generates', () => {
   });
 
   it('Android: the SDK, its repository, the AdMob app ID, and no unneeded permissions', () => {
-    expect(read('android/build.gradle')).toMatch(
-      /allprojects \{\s*repositories \{[^}]*maven \{ url 'https:\/\/artifactory\.appodeal\.com\/appodeal' \}/,
-    );
+    // The projects' repositories as the SDK's example orders them: Google's for Google's groups,
+    // Maven Central, then the SDK's, which may not serve Google's groups.
+    const projects = read('android/build.gradle');
+    const repositories = projects
+      .slice(projects.indexOf('allprojects {'))
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('//'));
+    // As Groovy's strings write them, the regular expressions' backslashes doubled.
+    const googleGroups = [
+      String.raw`com\\.android.*`,
+      String.raw`com\\.google.*`,
+      'androidx.*',
+      String.raw`org\\.chromium\\.net`,
+    ];
+    const groups = (verb: string) => googleGroups.map((group) => `${verb} "${group}"`);
+    expect(repositories.slice(0, 23)).toEqual([
+      'allprojects {',
+      'repositories {',
+      'google {',
+      'content {',
+      ...groups('includeGroupByRegex'),
+      '}',
+      '}',
+      'mavenCentral()',
+      'maven {',
+      "url 'https://artifactory.appodeal.com/appodeal'",
+      'content {',
+      ...groups('excludeGroupByRegex'),
+      '}',
+      '}',
+      "maven { url 'https://www.jitpack.io' }",
+      '}',
+      '}',
+    ]);
+    expect(projects.match(/artifactory\.appodeal\.com/g)).toHaveLength(1);
     const gradle = read('android/app/build.gradle');
     const dependencies = gradle.slice(gradle.indexOf('\ndependencies {'));
     // The core held at the linked version: an adapter that asks for a newer one fails to resolve.
