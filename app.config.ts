@@ -13,6 +13,48 @@ export const DEFAULT_ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511'
 /** Raise for every store upload; both stores refuse a number they have seen. */
 export const BUILD_NUMBER = 1;
 
+type PrivacyManifest = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
+const api = (category: string, ...reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+const ADS = 'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising';
+const ANALYTICS = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+const collected = (type: string, tracking: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  // No accounts: nothing is tied to a person's identity.
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes,
+});
+
+/**
+ * The app's privacy manifest (PrivacyInfo.xcprivacy). The required-reason APIs are those that the
+ * privacy manifests of React Native and of the Expo modules it links declare: the pods are linked
+ * statically, so their own files may not reach the app. The app collects nothing itself; the data
+ * is what the ad SDK and its AdMob adapter collect and share for ads (docs/release.md), tracking
+ * once the player allows it. The SDK's docs name no tracking domains, and a domain listed here is
+ * cut off while tracking is not allowed, so none are guessed.
+ */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyAccessedAPITypes: [
+    api('FileTimestamp', 'C617.1', '0A2A.1', '3B52.1'),
+    api('UserDefaults', 'CA92.1'),
+    api('SystemBootTime', '35F9.1'),
+    api('DiskSpace', 'E174.1', '85F4.1'),
+  ],
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    collected('DeviceID', true, [ADS, ANALYTICS]),
+    collected('AdvertisingData', true, [ADS, ANALYTICS]),
+    collected('CoarseLocation', false, [ADS, ANALYTICS]),
+    collected('ProductInteraction', false, [ADS, ANALYTICS]),
+    collected('PerformanceData', false, [ADS, ANALYTICS]),
+    collected('CrashData', false, [ANALYTICS]),
+  ],
+} satisfies PrivacyManifest;
+
 /** The settings the app reads at run time. */
 export type BuildSettings = {
   appodealAppKey: string;
@@ -127,6 +169,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       bundleIdentifier: 'app.korvane.companion',
       buildNumber: String(BUILD_NUMBER),
+      // Export compliance: only the system's HTTPS, which is exempt (ITSAppUsesNonExemptEncryption).
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: 'app.korvane.companion',

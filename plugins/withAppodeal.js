@@ -5,6 +5,7 @@ const { readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 const {
   AndroidConfig,
+  IOSConfig,
   createRunOncePlugin,
   withAndroidManifest,
   withAppBuildGradle,
@@ -41,6 +42,8 @@ const AD_NETWORKS = require('./adNetworks.json');
 /** @type {Record<string, SdkRelease>} */
 const SDK_RELEASES = require('./sdkReleases.json');
 const CORE_ARTIFACT = 'com.appodeal.ads.sdk:core';
+/** The SDK's consent manager asks for tracking through Apple's framework, which the app links. */
+const TRACKING_FRAMEWORK = 'AppTrackingTransparency.framework';
 const GUARD_TASK = 'checkReleaseAdSettings';
 const GUARD_PHASE = 'Check release ad settings';
 // Marks our lines in generated files, so that a second run adds nothing.
@@ -370,6 +373,13 @@ const withAppodeal = (config, props) => {
       const buildPhases = target.firstTarget.buildPhases;
       const at = buildPhases.findIndex((phase) => phase.value === uuid);
       buildPhases.unshift(...buildPhases.splice(at, 1));
+    }
+    if (!project.hasFile(`System/Library/Frameworks/${TRACKING_FRAMEWORK}`)) {
+      IOSConfig.XcodeUtils.addFramework({
+        project,
+        projectName: mod.modRequest.projectName,
+        framework: TRACKING_FRAMEWORK,
+      });
     }
     return mod;
   });
