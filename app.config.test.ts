@@ -4,6 +4,7 @@ import config, {
   DEFAULT_APPODEAL_APP_KEY,
   readBuildSettings,
   readNativeSettings,
+  TEST_PROFILES,
 } from './app.config';
 
 describe('build settings', () => {
@@ -112,6 +113,51 @@ describe('build settings', () => {
       });
     },
   );
+
+  it.each([
+    ['unset', {}, undefined],
+    ['0', { APPODEAL_TEST_MODE: '0' }, undefined],
+    ['1', { APPODEAL_TEST_MODE: '1' }, true],
+    ['1, in the preview profile', { APPODEAL_TEST_MODE: '1', EAS_BUILD_PROFILE: 'preview' }, true],
+  ])("the SDK's test mode, %s", (_, env, testMode) => {
+    expect(readBuildSettings(env).appodealTestMode).toBe(testMode);
+  });
+
+  it.each([
+    ['yes', {}, /APPODEAL_TEST_MODE must be 1 \(on\) or 0 \(off\)/],
+    [
+      '1',
+      { EAS_BUILD_PROFILE: 'production' },
+      /must be off for a production build \(EAS profile "production"\)/,
+    ],
+    [
+      '1',
+      { EAS_BUILD_PROFILE: 'store' },
+      /must be off for a production build \(EAS profile "store"\)/,
+    ],
+  ])('stops the build on a test mode %j with %j', (value, env, message) => {
+    expect(() =>
+      readBuildSettings({ ...storeSettings, ...env, APPODEAL_TEST_MODE: value }),
+    ).toThrow(message);
+  });
+
+  it('builds the preview profile with the test mode, and the store builds without it', () => {
+    const eas = require('./eas.json') as {
+      cli: { appVersionSource: string };
+      build: Record<string, { env?: Record<string, string>; autoIncrement?: boolean }>;
+    };
+    expect(eas.build.preview.env).toEqual({ APPODEAL_TEST_MODE: '1' });
+    // Build numbers come from EAS, which raises them for every store build.
+    expect(eas.cli.appVersionSource).toBe('remote');
+    for (const [profile, { env, autoIncrement }] of Object.entries(eas.build)) {
+      if (TEST_PROFILES.includes(profile)) continue;
+      expect({ profile, testMode: env?.APPODEAL_TEST_MODE, autoIncrement }).toEqual({
+        profile,
+        testMode: undefined,
+        autoIncrement: true,
+      });
+    }
+  });
 
   it.each(['ca-app-pub-1111111111111111', 'ca-app-pub-111~222', 'pub-1111111111111111~2222222222'])(
     'stops the build on an AdMob application ID %j',

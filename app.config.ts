@@ -10,7 +10,10 @@ export const DEFAULT_PRIVACY_CONTACT_EMAIL = 'privacy@korvane.example';
 export const DEFAULT_ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const DEFAULT_ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
-/** Raise for every store upload; both stores refuse a number they have seen. */
+/**
+ * The version code and build number of a local build. EAS builds take theirs from EAS
+ * (eas.json: appVersionSource "remote"), which raises them at every production build.
+ */
 export const BUILD_NUMBER = 1;
 
 type PrivacyManifest = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
@@ -59,6 +62,8 @@ export const PRIVACY_MANIFEST = {
 export type BuildSettings = {
   appodealAppKey: string;
   privacyContactEmail: string;
+  /** The SDK's test mode (APPODEAL_TEST_MODE=1): real ads marked as tests. Absent when off. */
+  appodealTestMode?: true;
 };
 
 /** The settings only the native projects need: AdMob's IDs only while its adapter is linked. */
@@ -113,7 +118,26 @@ export function readBuildSettings(env: Env): BuildSettings {
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(privacyContactEmail)) {
     throw new Error('PRIVACY_CONTACT_EMAIL must be an e-mail address, such as name@example.com.');
   }
-  return { appodealAppKey, privacyContactEmail };
+  return {
+    appodealAppKey,
+    privacyContactEmail,
+    ...(readTestMode(env) && { appodealTestMode: true }),
+  };
+}
+
+// A test profile may show real ads to testers only as tests; a store build must not.
+function readTestMode(env: Env): boolean {
+  const value = env.APPODEAL_TEST_MODE;
+  if (value !== undefined && value !== '0' && value !== '1') {
+    throw new Error('APPODEAL_TEST_MODE must be 1 (on) or 0 (off).');
+  }
+  const profile = storeProfile(env);
+  if (value === '1' && profile !== undefined) {
+    throw new Error(
+      `APPODEAL_TEST_MODE must be off for a production build (EAS profile "${profile}"): test ads earn nothing. Remove it from that profile's environment, then build again.`,
+    );
+  }
+  return value === '1';
 }
 
 export function readNativeSettings(

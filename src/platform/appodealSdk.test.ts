@@ -25,9 +25,15 @@ const callsOf = (native: ReturnType<typeof fakeNativeModule>) =>
 const NO_CALLS = Object.fromEntries(MAPPED.map((name) => [name, []]));
 
 /** A fresh process whose build links the given native module (or none), in a dev or release build. */
-function loadChannel(nativeModule: object | null, { dev = true } = {}) {
+function loadChannel(nativeModule: object | null, { dev = true, testMode = false } = {}) {
   let channel!: Channel & { monetize: typeof import('../monetize') };
   jest.isolateModules(() => {
+    if (testMode) {
+      jest.doMock('../settings', () => ({
+        ...jest.requireActual('../settings'),
+        appodealTestMode: true,
+      }));
+    } else jest.dontMock('../settings');
     const { TurboModuleRegistry } = require('react-native') as typeof import('react-native');
     const { get, getEnforcing } = TurboModuleRegistry;
     jest
@@ -235,6 +241,21 @@ describe('the ad SDK adapter, in detail', () => {
       expect(native.canShow).toHaveBeenCalledTimes(3);
       warn.mockRestore();
     }
+  });
+
+  it.each([
+    [false, []],
+    [true, [[true]]],
+  ])("with the build's test mode %s, the SDK is told so before it starts", async (on, calls) => {
+    const native = fakeNativeModule();
+    const order: string[] = [];
+    native.setTesting.mockImplementation(() => order.push('setTesting'));
+    native.initialize.mockImplementation(() => order.push('initialize'));
+    const { adChannel } = loadChannel(native, { testMode: on });
+    const args = { appKey: 'k'.repeat(48), sdkVersion: adChannel.sdkVersion, adTypes: 3 };
+    expect(await settle(adChannel, 'initialize', args)).toEqual({ value: null });
+    expect(native.setTesting.mock.calls).toEqual(calls);
+    expect(order).toEqual(on ? ['setTesting', 'initialize'] : ['initialize']);
   });
 
   it('a second call handler replaces the first, even before the package is ready', async () => {

@@ -1,5 +1,6 @@
 import { Platform, TurboModuleRegistry } from 'react-native';
 
+import { appodealTestMode } from '../settings';
 import type {
   AdArgs,
   AdCallHandler,
@@ -103,6 +104,8 @@ export function sdkChannel(sdk: Sdk): AdChannel {
         if (release(text(sdkVersion)) !== release(linked)) {
           throw new Error(`Unexpected SDK version ${linked}, expected ${String(sdkVersion)}`);
         }
+        // A tester's build of a test profile: real ads, marked as tests (a build setting).
+        if (appodealTestMode) Appodeal.setTesting(true);
         Appodeal.initialize(text(appKey), adType(mask));
       } catch (error) {
         // The player sees nothing of it; without this line a build that shows no ads would
