@@ -4,6 +4,7 @@ import config, {
   DEFAULT_APPODEAL_APP_KEY,
   readBuildSettings,
   readNativeSettings,
+  TEST_PROFILES,
 } from './app.config';
 
 describe('build settings', () => {
@@ -82,6 +83,80 @@ describe('build settings', () => {
   ])('stops a store build whose %s is %s', (name, value) => {
     const env = { ...storeSettings, [name]: value, EAS_BUILD_PROFILE: 'production' };
     expect(() => read(env)).toThrow(new RegExp(`${name} must be set for a production build`));
+  });
+
+  // Store builds by allow-list: every profile but the two test ones, whatever its name.
+  it.each([
+    ['development', false],
+    ['preview', false],
+    ['production', true],
+    ['store', true],
+    ['Production', true],
+    ['production-ios', true],
+    ['Preview', true],
+  ])(
+    'EAS profile %j on the development defaults: a store build, so stops: %s',
+    (profile, stops) => {
+      const run = () => read({ EAS_BUILD_PROFILE: profile });
+      if (!stops) {
+        expect(run()).toMatchObject({ appodealAppKey: DEFAULT_APPODEAL_APP_KEY });
+        return;
+      }
+      // The message names the setting, the profile and the fix.
+      expect(run).toThrow(
+        new RegExp(
+          `^APPODEAL_APP_KEY must be set for a production build \\(EAS profile "${profile}"; only development and preview may use the development default[^\\n]*: set it in the EAS environment that profile reads, then build again\\.$`,
+        ),
+      );
+      expect(read({ ...storeSettings, EAS_BUILD_PROFILE: profile })).toMatchObject({
+        appodealAppKey: storeSettings.APPODEAL_APP_KEY,
+      });
+    },
+  );
+
+  it.each([
+    ['unset', {}, undefined],
+    ['0', { APPODEAL_TEST_MODE: '0' }, undefined],
+    ['1', { APPODEAL_TEST_MODE: '1' }, true],
+    ['1, in the preview profile', { APPODEAL_TEST_MODE: '1', EAS_BUILD_PROFILE: 'preview' }, true],
+  ])("the SDK's test mode, %s", (_, env, testMode) => {
+    expect(readBuildSettings(env).appodealTestMode).toBe(testMode);
+  });
+
+  it.each([
+    ['yes', {}, /APPODEAL_TEST_MODE must be 1 \(on\) or 0 \(off\)/],
+    [
+      '1',
+      { EAS_BUILD_PROFILE: 'production' },
+      /must be off for a production build \(EAS profile "production"\)/,
+    ],
+    [
+      '1',
+      { EAS_BUILD_PROFILE: 'store' },
+      /must be off for a production build \(EAS profile "store"\)/,
+    ],
+  ])('stops the build on a test mode %j with %j', (value, env, message) => {
+    expect(() =>
+      readBuildSettings({ ...storeSettings, ...env, APPODEAL_TEST_MODE: value }),
+    ).toThrow(message);
+  });
+
+  it('builds the preview profile with the test mode, and the store builds without it', () => {
+    const eas = require('./eas.json') as {
+      cli: { appVersionSource: string };
+      build: Record<string, { env?: Record<string, string>; autoIncrement?: boolean }>;
+    };
+    expect(eas.build.preview.env).toEqual({ APPODEAL_TEST_MODE: '1' });
+    // Build numbers come from EAS, which raises them for every store build.
+    expect(eas.cli.appVersionSource).toBe('remote');
+    for (const [profile, { env, autoIncrement }] of Object.entries(eas.build)) {
+      if (TEST_PROFILES.includes(profile)) continue;
+      expect({ profile, testMode: env?.APPODEAL_TEST_MODE, autoIncrement }).toEqual({
+        profile,
+        testMode: undefined,
+        autoIncrement: true,
+      });
+    }
   });
 
   it.each(['ca-app-pub-1111111111111111', 'ca-app-pub-111~222', 'pub-1111111111111111~2222222222'])(

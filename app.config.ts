@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import adNetworks from './plugins/adNetworks.json' with { type: 'json' };
+import testProfiles from './plugins/testProfiles.json' with { type: 'json' };
 
 // Development defaults; release builds set their own values in the environment.
 export const DEFAULT_APPODEAL_APP_KEY = 'c0ffee5a1ad2b3c4d5e6f708192a3b4c5d6e7f8091a2b3c4';
@@ -9,13 +10,60 @@ export const DEFAULT_PRIVACY_CONTACT_EMAIL = 'privacy@korvane.example';
 export const DEFAULT_ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const DEFAULT_ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
-/** Raise for every store upload; both stores refuse a number they have seen. */
+/**
+ * The version code and build number of a local build. EAS builds take theirs from EAS
+ * (eas.json: appVersionSource "remote"), which raises them at every production build.
+ */
 export const BUILD_NUMBER = 1;
+
+type PrivacyManifest = NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']>;
+const api = (category: string, ...reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+const ADS = 'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising';
+const ANALYTICS = 'NSPrivacyCollectedDataTypePurposeAnalytics';
+const collected = (type: string, tracking: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  // No accounts: nothing is tied to a person's identity.
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes,
+});
+
+/**
+ * The app's privacy manifest (PrivacyInfo.xcprivacy). The required-reason APIs are those that the
+ * privacy manifests of React Native and of the Expo modules it links declare: the pods are linked
+ * statically, so their own files may not reach the app. The app collects nothing itself; the data
+ * is what the ad SDK and its AdMob adapter collect and share for ads (docs/release.md), tracking
+ * once the player allows it. The SDK's docs name no tracking domains, and a domain listed here is
+ * cut off while tracking is not allowed, so none are guessed.
+ */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyAccessedAPITypes: [
+    api('FileTimestamp', 'C617.1', '0A2A.1', '3B52.1'),
+    api('UserDefaults', 'CA92.1'),
+    api('SystemBootTime', '35F9.1'),
+    api('DiskSpace', 'E174.1', '85F4.1'),
+  ],
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    collected('DeviceID', true, [ADS, ANALYTICS]),
+    collected('AdvertisingData', true, [ADS, ANALYTICS]),
+    collected('CoarseLocation', false, [ADS, ANALYTICS]),
+    collected('ProductInteraction', false, [ADS, ANALYTICS]),
+    collected('PerformanceData', false, [ADS, ANALYTICS]),
+    collected('CrashData', false, [ANALYTICS]),
+  ],
+} satisfies PrivacyManifest;
 
 /** The settings the app reads at run time. */
 export type BuildSettings = {
   appodealAppKey: string;
   privacyContactEmail: string;
+  /** The SDK's test mode (APPODEAL_TEST_MODE=1): real ads marked as tests. Absent when off. */
+  appodealTestMode?: true;
 };
 
 /** The settings only the native projects need: AdMob's IDs only while its adapter is linked. */
@@ -31,14 +79,25 @@ type Env = Record<string, string | undefined>;
 const HEX_KEY = /^[0-9a-f]{48}$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
-/** A store build (EAS sets the profile while it builds) must carry its own ad network IDs. */
-const isStoreBuild = (env: Env) => env.EAS_BUILD_PROFILE === 'production';
+/**
+ * EAS's test profiles, the only ones that may run on the development defaults. Any other profile
+ * is a store build, whatever its name ("store", "Production", "production-ios"): an allow-list,
+ * so that a new or misspelt profile stops rather than ships test IDs.
+ */
+export const TEST_PROFILES: readonly string[] = testProfiles;
+
+/** The EAS profile being built, when it is a store build (EAS sets it while it builds). */
+function storeProfile(env: Env): string | undefined {
+  const profile = env.EAS_BUILD_PROFILE;
+  return profile && !TEST_PROFILES.includes(profile) ? profile : undefined;
+}
 
 function setting(env: Env, name: string, fallback: string, form: RegExp, what: string): string {
   const value = env[name];
-  if (isStoreBuild(env) && (value === undefined || value === fallback)) {
+  const profile = storeProfile(env);
+  if (profile !== undefined && (value === undefined || value === fallback)) {
     throw new Error(
-      `${name} must be set for a production build: the development default serves no real ads.`,
+      `${name} must be set for a production build (EAS profile "${profile}"; only ${TEST_PROFILES.join(' and ')} may use the development default, which serves no real ads): set it in the EAS environment that profile reads, then build again.`,
     );
   }
   const chosen = value ?? fallback;
@@ -59,7 +118,26 @@ export function readBuildSettings(env: Env): BuildSettings {
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(privacyContactEmail)) {
     throw new Error('PRIVACY_CONTACT_EMAIL must be an e-mail address, such as name@example.com.');
   }
-  return { appodealAppKey, privacyContactEmail };
+  return {
+    appodealAppKey,
+    privacyContactEmail,
+    ...(readTestMode(env) && { appodealTestMode: true }),
+  };
+}
+
+// A test profile may show real ads to testers only as tests; a store build must not.
+function readTestMode(env: Env): boolean {
+  const value = env.APPODEAL_TEST_MODE;
+  if (value !== undefined && value !== '0' && value !== '1') {
+    throw new Error('APPODEAL_TEST_MODE must be 1 (on) or 0 (off).');
+  }
+  const profile = storeProfile(env);
+  if (value === '1' && profile !== undefined) {
+    throw new Error(
+      `APPODEAL_TEST_MODE must be off for a production build (EAS profile "${profile}"): test ads earn nothing. Remove it from that profile's environment, then build again.`,
+    );
+  }
+  return value === '1';
 }
 
 export function readNativeSettings(
@@ -115,6 +193,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       bundleIdentifier: 'app.korvane.companion',
       buildNumber: String(BUILD_NUMBER),
+      // Export compliance: only the system's HTTPS, which is exempt (ITSAppUsesNonExemptEncryption).
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: 'app.korvane.companion',

@@ -1,5 +1,5 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
@@ -16,6 +16,10 @@ const lists = (sdkReleases as Record<string, Record<'android' | 'ios', Record<st
 ];
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const expoCli = require.resolve('expo/bin/cli');
+const autolinking = join(
+  dirname(require.resolve('expo-modules-autolinking/package.json')),
+  'bin/expo-modules-autolinking.js',
+);
 const settings = {
   APPODEAL_APP_KEY: 'ab'.repeat(24),
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~2222222222',
@@ -124,9 +128,42 @@ describe('the native projects that prebuild generates', () => {
   });
 
   it('Android: the SDK, its repository, the AdMob app ID, and no unneeded permissions', () => {
-    expect(read('android/build.gradle')).toMatch(
-      /allprojects \{\s*repositories \{[^}]*maven \{ url 'https:\/\/artifactory\.appodeal\.com\/appodeal' \}/,
-    );
+    // The projects' repositories as the SDK's example orders them: Google's for Google's groups,
+    // Maven Central, then the SDK's, which may not serve Google's groups.
+    const projects = read('android/build.gradle');
+    const repositories = projects
+      .slice(projects.indexOf('allprojects {'))
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('//'));
+    // As Groovy's strings write them, the regular expressions' backslashes doubled.
+    const googleGroups = [
+      String.raw`com\\.android.*`,
+      String.raw`com\\.google.*`,
+      'androidx.*',
+      String.raw`org\\.chromium\\.net`,
+    ];
+    const groups = (verb: string) => googleGroups.map((group) => `${verb} "${group}"`);
+    expect(repositories.slice(0, 23)).toEqual([
+      'allprojects {',
+      'repositories {',
+      'google {',
+      'content {',
+      ...groups('includeGroupByRegex'),
+      '}',
+      '}',
+      'mavenCentral()',
+      'maven {',
+      "url 'https://artifactory.appodeal.com/appodeal'",
+      'content {',
+      ...groups('excludeGroupByRegex'),
+      '}',
+      '}',
+      "maven { url 'https://www.jitpack.io' }",
+      '}',
+      '}',
+    ]);
+    expect(projects.match(/artifactory\.appodeal\.com/g)).toHaveLength(1);
     const gradle = read('android/app/build.gradle');
     const dependencies = gradle.slice(gradle.indexOf('\ndependencies {'));
     // The core held at the linked version: an adapter that asks for a newer one fails to resolve.
@@ -225,6 +262,101 @@ describe('the native projects that prebuild generates', () => {
     expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: true });
     expect(plist).toMatch(/<key>CFBundleVersion<\/key>\s*<string>1<\/string>/);
     expect(read('ios/Korvane/SplashScreen.storyboard')).toContain('image="SplashScreenLogo"');
+    // Export compliance: the system's HTTPS only, which is exempt.
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it("iOS: the tracking prompt's settings: its text, and Apple's framework linked in the app", () => {
+    const info = plistFormat.parse(read('ios/Korvane/Info.plist'));
+    expect(info.NSUserTrackingUsageDescription).toBe(
+      'Korvane uses your advertising identifier to show you ads that are more relevant to you.',
+    );
+    const project = read('ios/Korvane.xcodeproj/project.pbxproj');
+    const file =
+      /(\w+) \/\* AppTrackingTransparency\.framework in Frameworks \*\/ = \{isa = PBXBuildFile;/.exec(
+        project,
+      )?.[1];
+    expect(file).toBeDefined();
+    // In the app target's own Frameworks phase.
+    const target =
+      /\/\* Korvane \*\/ = \{\s*isa = PBXNativeTarget;[^]*?buildPhases = \(([^)]*)\)/.exec(
+        project,
+      )![1];
+    const phase = /(\w+) \/\* Frameworks \*\//.exec(target)![1];
+    const frameworks = new RegExp(
+      `${phase} /\\* Frameworks \\*/ = \\{[^}]*files = \\(([^)]*)\\)`,
+    ).exec(project)![1];
+    expect(frameworks).toContain(`${file} /* AppTrackingTransparency.framework in Frameworks */`);
+  });
+
+  it("iOS: the privacy manifest declares React Native's and Expo's required-reason APIs, and tracking", () => {
+    const manifest = plistFormat.parse(read('ios/Korvane/PrivacyInfo.xcprivacy'));
+    // Bundled with the app.
+    expect(read('ios/Korvane.xcodeproj/project.pbxproj')).toMatch(
+      /\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;/,
+    );
+    type Api = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
+    const reasons = (apis: Api[] = []) =>
+      apis.flatMap((entry) =>
+        entry.NSPrivacyAccessedAPITypeReasons.map(
+          (reason) => `${entry.NSPrivacyAccessedAPIType} ${reason}`,
+        ),
+      );
+    const declared = reasons(manifest.NSPrivacyAccessedAPITypes as Api[]);
+    // Every reason that a linked pod's own manifest gives: React Native's and each Expo module's.
+    const autolinked = JSON.parse(
+      execFileSync(process.execPath, [autolinking, 'resolve', '--platform', 'ios', '--json'], {
+        cwd: dir,
+        encoding: 'utf8',
+      }),
+    ) as { modules: { pods: { podspecDir: string }[] }[] };
+    const dirs = [
+      dirname(require.resolve('react-native/package.json')),
+      ...autolinked.modules.flatMap((module) => module.pods.map((pod) => pod.podspecDir)),
+    ];
+    const manifests = dirs.flatMap((podDir) =>
+      (readdirSync(podDir, { recursive: true, encoding: 'utf8' }) as string[])
+        .filter(
+          (file) =>
+            file.endsWith('PrivacyInfo.xcprivacy') && !/(^|\/)(node_modules|template)\//.test(file),
+        )
+        .map((file) => join(podDir, file)),
+    );
+    expect(manifests.length).toBeGreaterThanOrEqual(5);
+    const needed = new Set(
+      manifests.flatMap((file) =>
+        reasons(plistFormat.parse(readFileSync(file, 'utf8')).NSPrivacyAccessedAPITypes as Api[]),
+      ),
+    );
+    expect([...needed].filter((reason) => !declared.includes(reason))).toEqual([]);
+    expect(new Set(declared).size).toBe(declared.length);
+
+    // Tracking, once allowed, through the ad SDK; no tracking domains (the SDK's docs give none).
+    expect(manifest.NSPrivacyTracking).toBe(true);
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+    const types = manifest.NSPrivacyCollectedDataTypes as {
+      NSPrivacyCollectedDataType: string;
+      NSPrivacyCollectedDataTypeTracking: boolean;
+      NSPrivacyCollectedDataTypePurposes: string[];
+    }[];
+    expect(
+      types.map((type) => [
+        type.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''),
+        type.NSPrivacyCollectedDataTypeTracking,
+      ]),
+    ).toEqual([
+      ['DeviceID', true],
+      ['AdvertisingData', true],
+      ['CoarseLocation', false],
+      ['ProductInteraction', false],
+      ['PerformanceData', false],
+      ['CrashData', false],
+    ]);
+    for (const type of types) {
+      expect(type.NSPrivacyCollectedDataTypePurposes).toContain(
+        'NSPrivacyCollectedDataTypePurposeAnalytics',
+      );
+    }
   });
 
   it('a second prebuild over the generated projects adds nothing', () => {
@@ -233,6 +365,7 @@ describe('the native projects that prebuild generates', () => {
       'android/app/build.gradle',
       'ios/Podfile',
       'ios/Korvane/Info.plist',
+      'ios/Korvane/PrivacyInfo.xcprivacy',
     ];
     const before = files.map(read);
     const run = expo(dir, ['prebuild', '--no-install'], settings);
@@ -244,7 +377,7 @@ describe('the native projects that prebuild generates', () => {
     );
   }, 240_000);
 
-  it.each([
+  it.each<[string, Record<string, string>, RegExp]>([
     [
       'with the development key',
       { APPODEAL_APP_KEY: DEFAULT_APPODEAL_APP_KEY },
@@ -252,10 +385,20 @@ describe('the native projects that prebuild generates', () => {
     ],
     ['with no key', { APPODEAL_APP_KEY: '' }, /APPODEAL_APP_KEY must be set/],
     ['with a development AdMob ID', { ADMOB_IOS_APP_ID: '' }, /ADMOB_IOS_APP_ID must be set/],
+    // Any profile but the test ones is a store build.
+    ...['store', 'Production', 'production-ios'].map(
+      (profile): [string, Record<string, string>, RegExp] => [
+        `of profile "${profile}" with no key`,
+        { APPODEAL_APP_KEY: '', EAS_BUILD_PROFILE: profile },
+        new RegExp(
+          `APPODEAL_APP_KEY must be set for a production build \\(EAS profile "${profile}"`,
+        ),
+      ],
+    ),
   ])(
     'a store build %s stops with a clear message',
     (_, override, message) => {
-      const env = { ...settings, ...override, EAS_BUILD_PROFILE: 'production' };
+      const env = { ...settings, EAS_BUILD_PROFILE: 'production', ...override };
       // An empty value stands for an unset one: the child inherits nothing else of ours.
       for (const [name, value] of Object.entries(env))
         if (value === '') delete (env as Record<string, string>)[name];
@@ -305,6 +448,13 @@ describe('the native projects that prebuild generates', () => {
     ['Gradle release', 'settings', "no key, as EAS's preview profile", preview, null],
     [
       'Gradle release',
+      'settings',
+      'no key, as a profile named "store"',
+      { ...noKey, EAS_BUILD_PROFILE: 'store' },
+      /^Release build stopped: APPODEAL_APP_KEY must be set for a production build \(EAS profile "store"/,
+    ],
+    [
+      'Gradle release',
       'defaults',
       'the settings',
       settings,
@@ -324,7 +474,7 @@ describe('the native projects that prebuild generates', () => {
       'defaults',
       'the settings',
       settings,
-      /^error: Release build stopped: ADMOB_IOS_APP_ID is not/,
+      /^error: Release build stopped: ADMOB_IOS_APP_ID is not in the native project [^\n]*run npx expo prebuild again/,
     ],
     ['Xcode Debug', 'defaults', 'nothing set', {}, null],
   ] as const)(

@@ -13,6 +13,8 @@
 const { dirname, resolve } = require('node:path');
 
 const PLUGIN = './plugins/withAppodeal';
+/** EAS's test profiles (the same list app.config.ts reads); any other profile is a store build. */
+const TEST_PROFILES = require('./testProfiles.json');
 
 /** The settings this platform's binary carries. */
 const PLATFORM_SETTINGS = {
@@ -29,20 +31,43 @@ const PLATFORM_SETTINGS = {
  * @param {Record<string, string | undefined>} env
  */
 function missingSettings(platform, atBuild, atPrebuild, env) {
-  // EAS's development and preview profiles are test builds that run on the defaults on purpose;
-  // its production profile stops earlier, in app.config.ts.
+  // EAS's test profiles run on the defaults on purpose. Every other build stops: a local release
+  // build (no profile) and any other profile, which app.config.ts already stops on EAS.
   const profile = env.EAS_BUILD_PROFILE;
-  if (profile !== undefined && profile !== 'production') return [];
+  if (profile !== undefined && TEST_PROFILES.includes(profile)) return [];
   const names = new Set([...atBuild, ...atPrebuild]);
   return PLATFORM_SETTINGS[platform].filter((name) => names.has(name));
 }
 
-/** One line naming the settings, so that the build log says what to set and nothing more. */
-function message(names) {
-  const list =
-    names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
-  const verb = names.length === 1 ? 'is' : 'are';
-  return `Release build stopped: ${list} ${verb} not set (still the development default, which serves no real ads); set ${names.length === 1 ? 'it' : 'them'} in the environment or in .env.local (README, "Build settings").`;
+/**
+ * One line naming the settings and the fix, so that the build log says what to do and nothing
+ * more. A setting written into the native project at prebuild needs a prebuild with it set.
+ * @param {readonly string[]} names
+ * @param {readonly string[]} [atPrebuild]
+ */
+function message(names, atPrebuild = []) {
+  /** @param {string[]} group */
+  const say = (group) => ({
+    list: group.length === 1 ? group[0] : `${group.slice(0, -1).join(', ')} and ${group.at(-1)}`,
+    is: group.length === 1 ? 'is' : 'are',
+    it: group.length === 1 ? 'it' : 'them',
+  });
+  const parts = [];
+  const unset = names.filter((name) => !atPrebuild.includes(name));
+  const written = names.filter((name) => atPrebuild.includes(name));
+  if (unset.length) {
+    const { list, is, it } = say(unset);
+    parts.push(
+      `${list} ${is} not set (still the development default, which serves no real ads); set ${it} in the environment or in .env.local`,
+    );
+  }
+  if (written.length) {
+    const { list, is, it } = say(written);
+    parts.push(
+      `${list} ${is} not in the native project (the development default was written at prebuild); set ${it}, then run npx expo prebuild again`,
+    );
+  }
+  return `Release build stopped: ${parts.join('; ')} (README, "Build settings").`;
 }
 
 /** The development settings that app.config.ts hands to our plugin, read as the build reads them. */
@@ -68,7 +93,7 @@ function check(platform, atPrebuild) {
   try {
     const atBuild = developmentSettingsAtBuild(resolve(__dirname, '..'));
     const missing = missingSettings(platform, atBuild, atPrebuild, process.env);
-    return missing.length ? message(missing) : null;
+    return missing.length ? message(missing, atPrebuild) : null;
   } catch (error) {
     // The config's own error is its last line (the lines above it name the file).
     const lines = String(/** @type {Error} */ (error).message)

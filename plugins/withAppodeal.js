@@ -5,6 +5,7 @@ const { readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 const {
   AndroidConfig,
+  IOSConfig,
   createRunOncePlugin,
   withAndroidManifest,
   withAppBuildGradle,
@@ -15,6 +16,8 @@ const {
 } = require('expo/config-plugins');
 
 const MAVEN_REPOSITORY = 'https://artifactory.appodeal.com/appodeal';
+/** The groups that Google's repository serves: the SDK's example asks it for these alone. */
+const GOOGLE_GROUPS = ['com\\.android.*', 'com\\.google.*', 'androidx.*', 'org\\.chromium\\.net'];
 const POD_SOURCES = [
   'https://cdn.cocoapods.org',
   'https://github.com/appodeal/CocoaPods.git',
@@ -39,6 +42,8 @@ const AD_NETWORKS = require('./adNetworks.json');
 /** @type {Record<string, SdkRelease>} */
 const SDK_RELEASES = require('./sdkReleases.json');
 const CORE_ARTIFACT = 'com.appodeal.ads.sdk:core';
+/** The SDK's consent manager asks for tracking through Apple's framework, which the app links. */
+const TRACKING_FRAMEWORK = 'AppTrackingTransparency.framework';
 const GUARD_TASK = 'checkReleaseAdSettings';
 const GUARD_PHASE = 'Check release ad settings';
 // Marks our lines in generated files, so that a second run adds nothing.
@@ -60,6 +65,49 @@ function insertAfter(contents, anchor, lines, mark) {
   if (!match) throw new Error(`withAppodeal: cannot find ${anchor} in a generated file`);
   const at = match.index + match[0].length;
   return `${contents.slice(0, at)}\n${mark}\n${lines.join('\n')}${contents.slice(at)}`;
+}
+
+/**
+ * The projects' repositories as the SDK's example orders them: Google's for Google's groups,
+ * Maven Central, then the SDK's own, which is never asked for Google's groups, so that a
+ * third party can neither answer first for androidx nor serve Google's coordinates.
+ * @param {string} contents  the generated android/build.gradle
+ */
+function withAdRepositories(contents) {
+  if (contents.includes(MARK)) return contents;
+  const block = /(allprojects\s*\{\s*repositories\s*\{)([^}]*)\}/.exec(contents);
+  const google = block && /^([ \t]*)google\(\)[ \t]*$/m.exec(block[2]);
+  const central = block && /^[ \t]*mavenCentral\(\)[ \t]*$/m.exec(block[2]);
+  if (!block || !google || !central || central.index < google.index) {
+    throw new Error(
+      'withAppodeal: android/build.gradle has no google() and mavenCentral() in allprojects',
+    );
+  }
+  const pad = google[1];
+  // Groovy's strings escape a backslash as JavaScript's do.
+  const filter = (verb) =>
+    GOOGLE_GROUPS.map((group) => `${pad}    ${verb} ${JSON.stringify(group)}`);
+  const googleOnly = [
+    `${pad}${MARK}: Google's groups from Google, the SDK's after Maven Central, never Google's.`,
+    `${pad}google {`,
+    `${pad}  content {`,
+    ...filter('includeGroupByRegex'),
+    `${pad}  }`,
+    `${pad}}`,
+  ];
+  const sdk = [
+    `${pad}maven {`,
+    `${pad}  url '${MAVEN_REPOSITORY}'`,
+    `${pad}  content {`,
+    ...filter('excludeGroupByRegex'),
+    `${pad}  }`,
+    `${pad}}`,
+  ];
+  const body = block[2]
+    .replace(google[0], googleOnly.join('\n'))
+    .replace(central[0], `${central[0]}\n${sdk.join('\n')}`);
+  const at = block.index + block[1].length;
+  return `${contents.slice(0, at)}${body}${contents.slice(at + block[2].length)}`;
 }
 
 /** Whether a network in the table needs AdMob's application IDs. */
@@ -250,12 +298,7 @@ const withAppodeal = (config, props) => {
 
   // Android: the SDK's package repository, the SDK and the adapters, and AdMob's application ID.
   config = withProjectBuildGradle(config, (mod) => {
-    mod.modResults.contents = insertAfter(
-      mod.modResults.contents,
-      /allprojects\s*\{\s*repositories\s*\{/,
-      [`    maven { url '${MAVEN_REPOSITORY}' }`],
-      `    ${MARK}`,
-    );
+    mod.modResults.contents = withAdRepositories(mod.modResults.contents);
     return mod;
   });
   config = withAppBuildGradle(config, (mod) => {
@@ -331,6 +374,13 @@ const withAppodeal = (config, props) => {
       const at = buildPhases.findIndex((phase) => phase.value === uuid);
       buildPhases.unshift(...buildPhases.splice(at, 1));
     }
+    if (!project.hasFile(`System/Library/Frameworks/${TRACKING_FRAMEWORK}`)) {
+      IOSConfig.XcodeUtils.addFramework({
+        project,
+        projectName: mod.modRequest.projectName,
+        framework: TRACKING_FRAMEWORK,
+      });
+    }
     return mod;
   });
   config = withInfoPlist(config, (mod) => {
@@ -363,4 +413,5 @@ Object.assign(module.exports, {
   checkNetworks,
   needsAdMobAppId,
   sdkVersion,
+  withAdRepositories,
 });

@@ -138,7 +138,7 @@ describe('the release guard', () => {
       atPrebuild: string[],
       env: Record<string, string>,
     ): string[];
-    message(names: string[]): string;
+    message(names: string[], atPrebuild?: string[]): string;
   };
   const every = ['APPODEAL_APP_KEY', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID'];
 
@@ -167,6 +167,32 @@ describe('the release guard', () => {
     ],
   ] as const)('%s, %s: stops on %j', (platform, _, missing, atBuild, atPrebuild, env) => {
     expect(guard.missingSettings(platform, [...atBuild], [...atPrebuild], env)).toEqual(missing);
+  });
+
+  // Only the two test profiles skip the guard: a local release build (no profile) and any other
+  // profile name are store builds.
+  it.each([
+    [undefined, ['APPODEAL_APP_KEY', 'ADMOB_ANDROID_APP_ID']],
+    ['development', []],
+    ['preview', []],
+    ['production', ['APPODEAL_APP_KEY', 'ADMOB_ANDROID_APP_ID']],
+    ['store', ['APPODEAL_APP_KEY', 'ADMOB_ANDROID_APP_ID']],
+    ['Production', ['APPODEAL_APP_KEY', 'ADMOB_ANDROID_APP_ID']],
+    ['production-ios', ['APPODEAL_APP_KEY', 'ADMOB_ANDROID_APP_ID']],
+  ])('a release build of EAS profile %j stops on %j', (profile, missing) => {
+    const env: Record<string, string> = profile === undefined ? {} : { EAS_BUILD_PROFILE: profile };
+    expect(guard.missingSettings('android', every, every, env)).toEqual(missing);
+  });
+
+  it('says which settings need a prebuild again, and which only the environment', () => {
+    expect(guard.message(['ADMOB_IOS_APP_ID'], ['ADMOB_IOS_APP_ID'])).toBe(
+      'Release build stopped: ADMOB_IOS_APP_ID is not in the native project (the development default was written at prebuild); set it, then run npx expo prebuild again (README, "Build settings").',
+    );
+    expect(
+      guard.message(['APPODEAL_APP_KEY', 'ADMOB_ANDROID_APP_ID'], ['ADMOB_ANDROID_APP_ID']),
+    ).toMatch(
+      /^Release build stopped: APPODEAL_APP_KEY is not set \([^)]*\); set it in the environment or in \.env\.local; ADMOB_ANDROID_APP_ID is not in the native project [^;]*; set it, then run npx expo prebuild again/,
+    );
   });
 
   it('names the settings in one line', () => {

@@ -7,3 +7,4 @@ const settings = Constants.expoConfig?.extra as BuildSettings;
 
 export const appodealAppKey = settings.appodealAppKey;
 export const privacyContactEmail = settings.privacyContactEmail;
+export const appodealTestMode = settings.appodealTestMode === true;

@@ -7,6 +7,7 @@ export function fakeNativeModule() {
     setLogLevel: jest.fn(),
     setAutoCache: jest.fn(),
     setChildDirectedTreatment: jest.fn(),
+    setTesting: jest.fn(),
     initialize: jest.fn(),
     canShow: jest.fn(() => true),
     isLoaded: jest.fn(() => false),

@@ -41,6 +41,12 @@ export type ComponentsPlatform = {
   ): ReactNode;
   /** Its children pulse gently while running. */
   Pulse(props: { running: boolean; children: ReactNode }): ReactNode;
+  /**
+   * A determinate progress ring whose filled share is value (0 to 1), read out as a whole
+   * percentage. Given a course (the motion that value follows), a phone turns it along that
+   * course on the native driver, so no frame of it waits for JavaScript; the browser draws value.
+   */
+  ProgressRing(props: ProgressRingProps): ReactNode;
   /** Shows where the keyboard focus is. */
   showFocusRing: () => void;
   /** A test id in the form the drawing's element takes it. */
@@ -60,3 +66,14 @@ export type SvgAccessibilityProps = Pick<
   | 'accessibilityElementsHidden'
   | 'importantForAccessibility'
 >;
+
+/** How a ring's value moves: linear from 0 up to 1 in durationMs, then (with reverse) back down. */
+export type RingCourse = { durationMs: number; reverse: boolean };
+
+export type ProgressRingProps = {
+  value: number;
+  color: string;
+  accessibilityLabel: string;
+  /** Started when the ring is first drawn, as the value's own motion is. */
+  course?: RingCourse;
+};

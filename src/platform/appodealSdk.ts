@@ -1,5 +1,6 @@
 import { Platform, TurboModuleRegistry } from 'react-native';
 
+import { appodealTestMode } from '../settings';
 import type {
   AdArgs,
   AdCallHandler,
@@ -96,13 +97,22 @@ export function sdkChannel(sdk: Sdk): AdChannel {
     setChildDirectedTreatment: ({ isChildDirectedTreatment }) =>
       Appodeal.setChildDirectedTreatment(flag(isChildDirectedTreatment)),
     initialize: ({ appKey, sdkVersion, adTypes: mask }) => {
-      // The package is built for one release of the native SDK; a build that links another one
-      // (a newer script over an older native build) must not start it.
-      const linked = Appodeal.getPlatformSdkVersion();
-      if (release(text(sdkVersion)) !== release(linked)) {
-        throw new Error(`Unexpected SDK version ${linked}, expected ${String(sdkVersion)}`);
+      try {
+        // The package is built for one release of the native SDK; a build that links another
+        // one (a newer script over an older native build) must not start it.
+        const linked = Appodeal.getPlatformSdkVersion();
+        if (release(text(sdkVersion)) !== release(linked)) {
+          throw new Error(`Unexpected SDK version ${linked}, expected ${String(sdkVersion)}`);
+        }
+        // A tester's build of a test profile: real ads, marked as tests (a build setting).
+        if (appodealTestMode) Appodeal.setTesting(true);
+        Appodeal.initialize(text(appKey), adType(mask));
+      } catch (error) {
+        // The player sees nothing of it; without this line a build that shows no ads would
+        // leave no trace. Set-up runs once, so this says it once.
+        console.warn(`The ad network SDK did not start: no ads will be shown. ${String(error)}`);
+        throw error;
       }
-      Appodeal.initialize(text(appKey), adType(mask));
     },
     canShow: ({ adType: type, placement }) => Appodeal.canShow(adType(type), text(placement)),
     isLoaded: ({ adType: type }) => Appodeal.isLoaded(adType(type)),

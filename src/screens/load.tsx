@@ -144,6 +144,7 @@ class _ProgressIndicatorExampleState extends ScreenState<Props> {
           value={this.controller.value}
           color={colors.loading.ring}
           accessibilityLabel="Circular progress indicator"
+          course={{ durationMs: LOADING_MS, reverse: true }}
         />
       </View>
     );
