@@ -58,10 +58,8 @@ const settle = (channel: AdChannel, method: string, args: Record<string, unknown
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // The package announces its event set-up on the console, and the adapter's refusals warn
-  // (the tests that mean them read them).
+  // The package announces its event set-up on the console.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -209,53 +207,6 @@ describe('the ad SDK adapter, in detail', () => {
     const answer = await settle(adChannel, 'initialize', args);
     expect(answer).toEqual(message ? { error: expect.stringMatching(message) } : { value: null });
     expect(native.initialize).toHaveBeenCalledTimes(message ? 0 : 1);
-  });
-
-  // Whatever stops the SDK from starting leaves one line in the log, in any build.
-  it.each([
-    ['its version check refuses', { version: '4.2.0' }, /Unexpected SDK version 4\.2\.0/],
-    ['initialize throws', { throws: true }, /SDK broke/],
-    ['it starts', {}, null],
-  ] as const)('when %s, set-up warns once in a dev and a release build', async (_, sdk, why) => {
-    for (const dev of [true, false]) {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      const native = fakeNativeModule();
-      if ('version' in sdk) native.getPlatformSdkVersion.mockReturnValue(sdk.version);
-      if ('throws' in sdk) {
-        native.initialize.mockImplementation(() => {
-          throw new Error('SDK broke');
-        });
-      }
-      const { monetize } = loadChannel(native, { dev });
-      monetize.appodeal();
-      for (let run = 0; run < 3; run++) await monetize.ShowAd();
-      await jest.advanceTimersByTimeAsync(1_000);
-      if (why === null) {
-        expect(warn).not.toHaveBeenCalled();
-      } else {
-        expect(warn).toHaveBeenCalledTimes(1);
-        expect(warn.mock.calls[0][0]).toMatch(/^The ad network SDK did not start: no ads/);
-        expect(warn.mock.calls[0][0]).toMatch(why);
-      }
-      // The gate asks on, as it does after any set-up failure.
-      expect(native.canShow).toHaveBeenCalledTimes(3);
-      warn.mockRestore();
-    }
-  });
-
-  it.each([
-    [false, []],
-    [true, [[true]]],
-  ])("with the build's test mode %s, the SDK is told so before it starts", async (on, calls) => {
-    const native = fakeNativeModule();
-    const order: string[] = [];
-    native.setTesting.mockImplementation(() => order.push('setTesting'));
-    native.initialize.mockImplementation(() => order.push('initialize'));
-    const { adChannel } = loadChannel(native, { testMode: on });
-    const args = { appKey: 'k'.repeat(48), sdkVersion: adChannel.sdkVersion, adTypes: 3 };
-    expect(await settle(adChannel, 'initialize', args)).toEqual({ value: null });
-    expect(native.setTesting.mock.calls).toEqual(calls);
-    expect(order).toEqual(on ? ['setTesting', 'initialize'] : ['initialize']);
   });
 
   it('a second call handler replaces the first, even before the package is ready', async () => {

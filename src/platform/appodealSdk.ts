@@ -97,22 +97,16 @@ export function sdkChannel(sdk: Sdk): AdChannel {
     setChildDirectedTreatment: ({ isChildDirectedTreatment }) =>
       Appodeal.setChildDirectedTreatment(flag(isChildDirectedTreatment)),
     initialize: ({ appKey, sdkVersion, adTypes: mask }) => {
-      try {
-        // The package is built for one release of the native SDK; a build that links another
-        // one (a newer script over an older native build) must not start it.
-        const linked = Appodeal.getPlatformSdkVersion();
-        if (release(text(sdkVersion)) !== release(linked)) {
-          throw new Error(`Unexpected SDK version ${linked}, expected ${String(sdkVersion)}`);
-        }
-        // A tester's build of a test profile: real ads, marked as tests (a build setting).
-        if (appodealTestMode) Appodeal.setTesting(true);
-        Appodeal.initialize(text(appKey), adType(mask));
-      } catch (error) {
-        // The player sees nothing of it; without this line a build that shows no ads would
-        // leave no trace. Set-up runs once, so this says it once.
-        console.warn(`The ad network SDK did not start: no ads will be shown. ${String(error)}`);
-        throw error;
+      // The package is built for one release of the native SDK; a build that links another one
+      // (a newer script over an older native build) must not start it. The refusal fails the
+      // request quietly, as every failed answer does.
+      const linked = Appodeal.getPlatformSdkVersion();
+      if (release(text(sdkVersion)) !== release(linked)) {
+        throw new Error(`Unexpected SDK version ${linked}, expected ${String(sdkVersion)}`);
       }
+      // A tester's build of a test profile: real ads, marked as tests (a build setting).
+      if (appodealTestMode) Appodeal.setTesting(true);
+      Appodeal.initialize(text(appKey), adType(mask));
     },
     canShow: ({ adType: type, placement }) => Appodeal.canShow(adType(type), text(placement)),
     isLoaded: ({ adType: type }) => Appodeal.isLoaded(adType(type)),
