@@ -135,7 +135,7 @@ async function changedArea(app: App, a: Buffer, b: Buffer, box: Stop['box']): Pr
         return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
       };
       const luminance = (d: Uint8ClampedArray, i: number) =>
-        0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]);
+        0.2126 * channel(d[i]!) + 0.7152 * channel(d[i + 1]!) + 0.0722 * channel(d[i + 2]!);
       const margin = 4;
       const x0 = Math.max(0, Math.floor((box.x - margin) * scale));
       const y0 = Math.max(0, Math.floor((box.y - margin) * scale));

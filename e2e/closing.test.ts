@@ -165,7 +165,7 @@ for (const closer of CLOSERS) {
           await app.pressAndSettle(control, SETTLE);
         }
         await expect(app.dialog).toHaveCount(1);
-        await expect(app.dialogTitle).toHaveText(SERVERS[server].title);
+        await expect(app.dialogTitle).toHaveText(SERVERS[server]!.title);
         if (closer.keyboard) await expectFocusHeld(app);
         const before = await app.gateMethods();
 

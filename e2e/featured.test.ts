@@ -22,7 +22,7 @@ test.describe('"Featured"', () => {
       const before = await app.count('canShow');
       await app.press(app.next);
       await app.run(100);
-      await expect(app.artImage(SERVERS[i].title)).toBeVisible();
+      await expect(app.artImage(SERVERS[i]!.title)).toBeVisible();
       expect(await app.count('canShow')).toBe(before + 1);
     }
     await expect(app.artImage('Glimmerop')).toBeVisible();
@@ -72,7 +72,7 @@ test.describe('"Featured"', () => {
     const fromCarousel: string[] = [];
     for (let i = 0; i < SERVERS.length; i++) {
       await app.pressAndSettle(app.play, DIALOG_MS + 100);
-      await expect(app.dialogTitle).toHaveText(SERVERS[i].title);
+      await expect(app.dialogTitle).toHaveText(SERVERS[i]!.title);
       fromCarousel.push(await app.dialogBody.innerText());
       await app.pressAndSettle(app.cancel, DIALOG_MS + 100);
       await expect(app.dialog).toBeHidden();
@@ -83,8 +83,8 @@ test.describe('"Featured"', () => {
     await app.pressAndSettle(app.tab('Popular'));
     for (let i = 0; i < SERVERS.length; i++) {
       await app.pressAndSettle(app.card(i), DIALOG_MS + 100);
-      await expect(app.dialogTitle).toHaveText(SERVERS[i].title);
-      await expect(app.dialogBody).toHaveText(fromCarousel[i]);
+      await expect(app.dialogTitle).toHaveText(SERVERS[i]!.title);
+      await expect(app.dialogBody).toHaveText(fromCarousel[i]!);
       await app.pressAndSettle(app.cancel, DIALOG_MS + 100);
     }
   });

@@ -218,7 +218,7 @@ export class App {
   }
 
   card(index: number): Locator {
-    const { title, description } = SERVERS[index];
+    const { title, description } = SERVERS[index]!;
     return this.page.getByRole('button', { name: `${title} ${description}`.trim(), exact: true });
   }
 

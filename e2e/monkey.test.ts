@@ -140,7 +140,7 @@ async function snapshot([from, load]: [number, number]): Promise<Snapshot> {
   const start = Math.max(from, oldest);
   const requests = log
     .slice(start - oldest)
-    .map((r, i) => ({ method: r.method, args: r.args, at: times[start + i] }));
+    .map((r, i) => ({ method: r.method, args: r.args, at: times[start + i] ?? Number.NaN }));
   const width = window.innerWidth;
   const height = window.innerHeight;
 
@@ -298,8 +298,8 @@ class GateRules {
       if (isBoolean(this.canShow) && !q.followed && q.at + this.latency <= now)
         return `"canShow" at ${q.at} ms answered ${this.canShow}, but no "isLoaded" followed`;
     }
-    while (this.decided < this.decisions.length && this.decisions[this.decided].at <= now) {
-      const { at, showed } = this.decisions[this.decided];
+    while (this.decided < this.decisions.length && this.decisions[this.decided]!.at <= now) {
+      const { at, showed } = this.decisions[this.decided]!;
       if (showed && this.lastShowed === null)
         return `the first gate run of the process (deciding at ${at} ms) sent "show"`;
       if (showed && this.lastShowed)
@@ -344,7 +344,7 @@ function choose<T>(roll: number, weights: [T, number][]): T {
     left -= weight;
     if (left < 0) return item;
   }
-  return weights[weights.length - 1][0];
+  return weights[weights.length - 1]![0];
 }
 
 /**
@@ -361,7 +361,7 @@ async function walkShard(n: number, { app, page, guard }: { app: App; page: Page
   test.info().annotations.push({ type: 'replay', description: replay(n) });
   test.info().annotations.push({ type: 'seed', description: String(seed) });
   const random = prng(seed);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const trail: string[] = [];
   const began = Date.now();
 
@@ -374,7 +374,7 @@ async function walkShard(n: number, { app, page, guard }: { app: App; page: Page
   // Two runs with one seed walk alike when this matches.
   let fingerprint = 0x811c9dc5;
   // What the walk reached, for the report: a walk that never sees an ad proves little.
-  const reached: Record<string, number> = { loads: 0, show: 0 };
+  const reached: { loads: number; show: number } & Record<string, number> = { loads: 0, show: 0 };
 
   const memory: { step: number; heap: number; nodes: number }[] = [];
   const cdp = await page.context().newCDPSession(page);
@@ -526,7 +526,7 @@ async function walkShard(n: number, { app, page, guard }: { app: App; page: Page
       fingerprint = fnv(fingerprint, action);
       if (trail.length > 100) trail.splice(0, trail.length - 50);
 
-      if (guard.problems.length > 0) fail(guard.problems[0]);
+      if (guard.problems.length > 0) fail(guard.problems[0]!);
       if (new URL(page.url()).origin !== new URL(test.info().project.use.baseURL!).origin) {
         // Back from the app's first screen leaves it, as on a phone; the next step comes back.
         state = { ...state, inApp: false };
@@ -578,7 +578,7 @@ async function walkShard(n: number, { app, page, guard }: { app: App; page: Page
   expect(step, `steps walked within ${maxMs} ms (${replay(n)})`).toBe(steps);
   if (memory.length === 2) {
     const [first, last] = memory;
-    const change = (key: 'heap' | 'nodes') => Math.abs(last[key] / first[key] - 1);
+    const change = (key: 'heap' | 'nodes') => Math.abs(last![key] / first![key] - 1);
     expect(change('heap'), `heap change (${replay(n)})`).toBeLessThanOrEqual(MEMORY_CHANGE);
     expect(change('nodes'), `DOM node change (${replay(n)})`).toBeLessThanOrEqual(MEMORY_CHANGE);
   }

@@ -190,8 +190,8 @@ for (const { name, script, dones, opacity, x } of ENDINGS) {
        return { dones: dones, drawn: kit.drawn(), animations: document.getAnimations().length };`,
     );
     expect(run.dones).toEqual(Array(dones).fill('done'));
-    expect(run.drawn[0].opacity).toBeCloseTo(opacity, 3);
-    expect(run.drawn[0].x).toBeCloseTo(x, 1);
+    expect(run.drawn[0]!.opacity).toBeCloseTo(opacity, 3);
+    expect(run.drawn[0]!.x).toBeCloseTo(x, 1);
     expect(run.animations).toBe(0);
   });
 }
@@ -209,9 +209,9 @@ test('a view attached while it plays joins in where the motion stands', async ({
      await frame();
      return kit.drawn();`,
   );
-  expect(drawn[0].opacity).toBeGreaterThan(0.2);
-  expect(drawn[1].opacity).toBeCloseTo(drawn[0].opacity, 2);
-  expect(drawn[1].x).toBeCloseTo(drawn[0].x, 0);
+  expect(drawn[0]!.opacity).toBeGreaterThan(0.2);
+  expect(drawn[1]!.opacity).toBeCloseTo(drawn[0]!.opacity, 2);
+  expect(drawn[1]!.x).toBeCloseTo(drawn[0]!.x, 0);
 });
 
 test('with reduced motion (no slide, a short fade) the view stays in place, and a view that only slides keeps its opacity', async ({
@@ -236,11 +236,11 @@ test('with reduced motion (no slide, a short fade) the view stays in place, and 
        ' ' + animation.effect.getTiming().easing);
      return { during, transforms };`,
   );
-  expect(run.during[0].x).toBe(0);
-  expect(run.during[0].opacity).toBeGreaterThan(0);
-  expect(run.during[0].opacity).toBeLessThan(1);
-  expect(run.during[1].opacity).toBe(0.7);
-  expect(run.during[1].x).toBeGreaterThan(0);
+  expect(run.during[0]!.x).toBe(0);
+  expect(run.during[0]!.opacity).toBeGreaterThan(0);
+  expect(run.during[0]!.opacity).toBeLessThan(1);
+  expect(run.during[1]!.opacity).toBe(0.7);
+  expect(run.during[1]!.x).toBeGreaterThan(0);
   // The fade alone takes two keyframes of opacity, in linear time; the slide two transforms,
   // on its own curve, which the browser draws.
   expect(run.transforms[0]).toBe('opacity opacity linear');

@@ -85,7 +85,7 @@ async function walkEveryScreen(app: App): Promise<void> {
     await app.pressAndSettle(app.continueButton);
   }
   await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');
-  await expectDrawn(page, [SERVER_IMAGES[0]]);
+  await expectDrawn(page, [SERVER_IMAGES[0]!]);
   await app.pressAndSettle(app.tab('Popular'));
   await expectDrawn(page, SERVER_IMAGES);
   await app.pressAndSettle(app.card(4), DIALOG_MS * 2);

@@ -12,9 +12,9 @@ test.describe('onboarding', () => {
     page,
   }) => {
     await app.start();
-    await expect(page.getByText(PAGES[0])).toBeVisible();
+    await expect(page.getByText(PAGES[0]!)).toBeVisible();
 
-    for (const next of [PAGES[1], PAGES[2]]) {
+    for (const next of [PAGES[1]!, PAGES[2]!]) {
       await app.pressAndSettle(app.continueButton);
       await expect(page.getByText(next)).toBeVisible();
       expect(await app.gateMethods()).toEqual([]);

@@ -42,7 +42,7 @@ test.describe('privacy policy', () => {
     expect(lines).toContain('Children’s Privacy');
     expect(lines).not.toContain("Children's Privacy");
     // The contact paragraph names an address to write to.
-    expect(lines.slice(found[8] + 1).join(' ')).toMatch(/\S+@\S+\.\S+/);
+    expect(lines.slice(found[8]! + 1).join(' ')).toMatch(/\S+@\S+\.\S+/);
     expect(await app.gateMethods()).toEqual(['canShow', 'isLoaded']);
   });
 

@@ -47,11 +47,11 @@ test.describe('"Popular"', () => {
       const before = await app.count('canShow');
       await app.card(i).scrollIntoViewIfNeeded();
       await app.pressAndSettle(app.card(i), SETTLE);
-      await expect(app.dialogTitle).toHaveText(SERVERS[i].title);
+      await expect(app.dialogTitle).toHaveText(SERVERS[i]!.title);
       await expect(app.dialogBody).toHaveText(JOIN_TEXT);
       // The dialog shows the join code only, not the description.
-      if (SERVERS[i].description) {
-        await expect(app.dialog.getByText(SERVERS[i].description)).toHaveCount(0);
+      if (SERVERS[i]!.description) {
+        await expect(app.dialog.getByText(SERVERS[i]!.description)).toHaveCount(0);
       }
       expect(await app.count('canShow')).toBe(before + 1);
       await app.back(SETTLE);

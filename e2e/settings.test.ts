@@ -151,7 +151,7 @@ test.describe('with reduced motion', () => {
       await app.run(PAGE_MS);
       expect((await target.boundingBox())!.x).toBe(before);
       expect(await opacityOf(target)).toBe(1);
-      await picture(app, `reduced-motion-${name.split(',')[0].replace(/\W+/g, '-')}`);
+      await picture(app, `reduced-motion-${name.split(',')[0]!.replace(/\W+/g, '-')}`);
     });
   }
 });
@@ -308,8 +308,8 @@ test.describe('in a zoomed or narrow browser', () => {
           boxes.push(box);
         }
         const [cancel, ok] = boxes;
-        expect(cancel.x + cancel.width).toBeLessThanOrEqual(ok.x);
-        expect(Math.abs(cancel.width - ok.width)).toBeLessThan(1);
+        expect(cancel!.x + cancel!.width).toBeLessThanOrEqual(ok!.x);
+        expect(Math.abs(cancel!.width - ok!.width)).toBeLessThan(1);
         await picture(app, `zoom-${width}-dialog`);
         await app.press(app.ok);
         await app.run(PAGE_MS);
@@ -346,7 +346,7 @@ test.describe('in a zoomed or narrow browser', () => {
           r.right <= innerWidth + 0.5 &&
           r.bottom <= innerHeight + 0.5,
         missed: points.filter(([x, y]) => {
-          const hit = document.elementFromPoint(x, y);
+          const hit = document.elementFromPoint(x!, y!);
           return !hit || !el.contains(hit);
         }),
       };
@@ -524,7 +524,7 @@ test.describe('touch targets', () => {
             [-reach, 0, reach].map((dy) => [cx + dx, cy + dy]),
           );
           return points.filter(([x, y]) => {
-            const hit = document.elementFromPoint(x, y);
+            const hit = document.elementFromPoint(x!, y!);
             return !hit || !el.contains(hit);
           });
         });

@@ -145,7 +145,9 @@ test.describe("the next screens' images", () => {
     for (let turn = 0; turn < 2; turn++) await app.pressAndSettle(app.continueButton);
 
     // Onboarding's pictures as they went in (the hidden home screen's come in too, ready).
-    const seen = (await read<Seen[]>(page, 'seen')).filter((image) => !image.name.startsWith('s_'));
+    const seen = (await read<Seen[]>(page, 'seen'))!.filter(
+      (image) => !image.name.startsWith('s_'),
+    );
     expect(seen).toEqual(['logo', 'male', 'female'].map((name) => ({ name, complete: true })));
   });
 

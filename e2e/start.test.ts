@@ -35,15 +35,15 @@ test.describe('start', () => {
       'setChildDirectedTreatment',
       'initialize',
     ]);
-    expect(setUp[0].args).toStrictEqual({ logLevel: 0 });
-    expect(setUp[1].args).toStrictEqual({ adType: 3, isAutoCache: true });
-    expect(setUp[2].args).toStrictEqual({ isChildDirectedTreatment: false });
-    expect(setUp[3].args).toStrictEqual({
+    expect(setUp[0]!.args).toStrictEqual({ logLevel: 0 });
+    expect(setUp[1]!.args).toStrictEqual({ adType: 3, isAutoCache: true });
+    expect(setUp[2]!.args).toStrictEqual({ isChildDirectedTreatment: false });
+    expect(setUp[3]!.args).toStrictEqual({
       appKey: expect.stringMatching(/^[0-9a-f]{48}$/),
       sdkVersion: '1.0.0',
       adTypes: 3,
     });
-    expect(Object.keys(setUp[3].args)).toEqual(['appKey', 'sdkVersion', 'adTypes']);
+    expect(Object.keys(setUp[3]!.args)).toEqual(['appKey', 'sdkVersion', 'adTypes']);
 
     // Nothing else while loading, nor on onboarding's first page.
     await app.run(LOADING_MS + PAGE_MS);

@@ -13,7 +13,7 @@ const root = resolve(__dirname, '..');
 const { sdkVersion, networks } = adNetworks;
 const lists = (sdkReleases as Record<string, Record<'android' | 'ios', Record<string, string[]>>>)[
   sdkVersion
-];
+]!;
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const expoCli = require.resolve('expo/bin/cli');
 const autolinking = join(
@@ -74,8 +74,8 @@ function gradleGuard(root: string, settings: Record<string, string>) {
   const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
   const command = /tasks\.register\("checkReleaseAdSettings"\)[^]*?commandLine\(([^)]*)\)/.exec(
     gradle,
-  )![1];
-  const [program, ...args] = [...command.matchAll(/"([^"]*)"/g)].map(([, arg]) => arg);
+  )![1]!;
+  const [program, ...args] = [...command.matchAll(/"([^"]*)"/g)].map(([, arg]) => arg!);
   expect(program).toBe('node');
   // The task's working directory is the project root.
   return spawnSync(process.execPath, args, {
@@ -88,9 +88,9 @@ function gradleGuard(root: string, settings: Record<string, string>) {
 /** The release guard's Xcode build phase, as written into the project. */
 function xcodePhase(root: string) {
   const project = readFileSync(join(root, 'ios/Korvane.xcodeproj/project.pbxproj'), 'utf8');
-  const phase = /\/\* Check release ad settings \*\/ = \{([^]*?)\n\t\t\};/.exec(project)![1];
+  const phase = /\/\* Check release ad settings \*\/ = \{([^]*?)\n\t\t\};/.exec(project)![1]!;
   // The project's strings escape as JSON's do.
-  const script: string = JSON.parse(/shellScript = ("(?:[^"\\]|\\.)*");/.exec(phase)![1]);
+  const script: string = JSON.parse(/shellScript = ("(?:[^"\\]|\\.)*");/.exec(phase)![1]!);
   return { project, phase, script };
 }
 
@@ -184,7 +184,7 @@ describe('the native projects that prebuild generates', () => {
     ];
     expect(linked.length).toBeGreaterThan(0);
     for (const [, artifact, version] of linked) {
-      expect({ artifact, version, listed: lists.android[artifact] ?? [] }).toEqual({
+      expect({ artifact, version, listed: lists.android[artifact!] ?? [] }).toEqual({
         artifact,
         version,
         listed: expect.arrayContaining([version]),
@@ -195,7 +195,7 @@ describe('the native projects that prebuild generates', () => {
       '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1111111111111111~2222222222"/>',
     );
     const permissions = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)].map(([, attrs]) =>
-      attrs.replace(/android:name="android\.permission\.([A-Z_]+)"/, '$1'),
+      attrs!.replace(/android:name="android\.permission\.([A-Z_]+)"/, '$1'),
     );
     expect(permissions).toEqual([
       'INTERNET',
@@ -229,7 +229,7 @@ describe('the native projects that prebuild generates', () => {
       ),
     );
     for (const [, pod, version] of podfile.matchAll(/pod '(Appodeal[^']*)', '([^']+)'/g)) {
-      expect({ pod, version, listed: lists.ios[pod] ?? [] }).toEqual({
+      expect({ pod, version, listed: lists.ios[pod!] ?? [] }).toEqual({
         pod,
         version,
         listed: expect.arrayContaining([version]),

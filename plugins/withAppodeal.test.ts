@@ -65,7 +65,7 @@ describe("the adapters of the SDK we link, against the SDK's own lists", () => {
     string,
     { android: Record<string, string[]>; ios: Record<string, string[]> }
   > = sdkReleases;
-  const linked = releases[sdkVersion];
+  const linked = releases[sdkVersion]!;
   const withAdapters = networks.filter((row) => row.android && row.ios);
 
   it.each(withAdapters.map((row) => [row.network, row]))(

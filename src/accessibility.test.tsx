@@ -59,7 +59,7 @@ describe('what a screen reader finds', () => {
     const names: string[] = [];
     for (let page = 0; page < 3; page++) {
       const [image] = app.screen.container.queryAll((node) => node.type === 'Image');
-      names.push(image.props.accessibilityLabel);
+      names.push(image!.props.accessibilityLabel);
       if (page < 2) await app.press('Continue');
     }
     expect(names).toEqual([
@@ -74,7 +74,7 @@ describe('what a screen reader finds', () => {
     await app.press('Play');
     await app.settle();
     const [dialog] = withRole(app, 'dialog');
-    expect(dialog.props).toMatchObject({ 'aria-modal': true, 'aria-label': 'Tavrel' });
+    expect(dialog!.props).toMatchObject({ 'aria-modal': true, 'aria-label': 'Tavrel' });
     expect(app.screen.queryAllByRole('alert')).toHaveLength(0);
     expect(app.screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
   });

@@ -155,9 +155,9 @@ describe('onboarding', () => {
     await app.toOnboarding();
     for (const [index, [image, text]] of PAGES.entries()) {
       expect([app.onboarding.pageImage, app.onboarding.pageText]).toEqual([image, text]);
-      expect(app.allByExactText(text)).toHaveLength(1);
+      expect(app.allByExactText(text!)).toHaveLength(1);
       for (const [, other] of PAGES)
-        if (other !== text) expect(app.allByExactText(other)).toEqual([]);
+        if (other !== text) expect(app.allByExactText(other!)).toEqual([]);
       if (index < 2) await app.press('Continue');
     }
   });

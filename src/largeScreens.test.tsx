@@ -59,7 +59,7 @@ function shiftOf(node: Node): number {
   for (let at: Node | null = node; at; at = at.parent as Node | null) {
     const { transform, position } = style(at);
     if (transform && position === 'absolute')
-      return (transform as { translateX: number }[])[0].translateX;
+      return (transform as { translateX: number }[])[0]!.translateX;
   }
   throw new Error('not on a page');
 }
@@ -84,9 +84,9 @@ function dialogBox(app: App) {
   return {
     width,
     opacity: Number(opacity),
-    shift: (transform as { translateX: number }[])[0].translateX,
+    shift: (transform as { translateX: number }[])[0]!.translateX,
     // Its card scrolls within the window when the window is too short for it.
-    scrolls: inside.length === 1 && !inside[0].props.horizontal && style(dialog).maxHeight,
+    scrolls: inside.length === 1 && !inside[0]!.props.horizontal && style(dialog).maxHeight,
     beneathScrolls: scrolls,
   };
 }

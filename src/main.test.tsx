@@ -32,7 +32,7 @@ describe('home screen', () => {
     await app.press('Popular');
     expect(selectedTab(app)).toEqual(['Popular']);
     expect(app.screen.queryByLabelText('Play')).toBeNull();
-    const firstCard = `Tavrel\n\n${app.extras.catalogue[0].description}`;
+    const firstCard = `Tavrel\n\n${app.extras.catalogue[0]!.description}`;
     expect(app.allByExactText(firstCard)).toHaveLength(1);
 
     await app.press('Popular'); // the tab already shown: nothing changes

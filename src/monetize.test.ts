@@ -240,8 +240,8 @@ describe('ShowAd with several runs in flight', () => {
             setCallHandler() {},
             invoke(method) {
               const run = runOf.getStore()!;
-              if (method === 'canShow') return reply(runs[run].canShow);
-              if (method === 'isLoaded') return reply(runs[run].isLoaded, () => decided.push(run));
+              if (method === 'canShow') return reply(runs[run]!.canShow);
+              if (method === 'isLoaded') return reply(runs[run]!.isLoaded, () => decided.push(run));
               showed.push(run);
               return Promise.resolve(true);
             },
@@ -261,7 +261,7 @@ describe('ShowAd with several runs in flight', () => {
           let flag = 1;
           const expected: number[] = [];
           for (const run of decided) {
-            const { canShow, isLoaded } = runs[run];
+            const { canShow, isLoaded } = runs[run]!;
             if (canShow === 'error' || isLoaded === 'error') continue;
             if (flag === 1) flag = 0;
             else if (canShow && isLoaded) {
@@ -273,7 +273,7 @@ describe('ShowAd with several runs in flight', () => {
           expect(monetize.adToggle).toBe(flag);
           // Between two ads there is always a run that cleared the flag.
           const positions = showed.map((run) => decided.indexOf(run));
-          positions.slice(1).forEach((p, i) => expect(p - positions[i]).toBeGreaterThan(1));
+          positions.slice(1).forEach((p, i) => expect(p - positions[i]!).toBeGreaterThan(1));
         },
       ),
       { numRuns: 300 },

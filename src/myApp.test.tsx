@@ -13,7 +13,7 @@ afterEach(() => jest.useRealTimers());
  */
 function iconsOf(app: App, label: string): string[] {
   const [element] = app.screen.getAllByLabelText(label);
-  const names = element
+  const names = element!
     .queryAll((node) => node.type === 'RNSVGPath')
     .map((path) => Object.entries(ICON_PATHS).find(([, d]) => d === path.props.d)?.[0] ?? '?');
   return [...new Set(names)];

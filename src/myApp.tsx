@@ -149,7 +149,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { insets: ViewStyle }> {
     if (index === this.selectedIndex) return this.rebuild();
     this.rebuild(() => {
       // Switched back before the tab left was built afresh: this one is built now.
-      if (!this.ahead) this.instance[index] += 1;
+      if (!this.ahead) this.instance[index]! += 1;
       this.selectedIndex = index;
       this.ahead = false;
     });
@@ -157,7 +157,7 @@ class _MyHomePageState extends ScreenState<HomeProps & { insets: ViewStyle }> {
       () => {
         if (this.unmounted || this.ahead) return;
         this.rebuild(() => {
-          this.instance[1 - this.selectedIndex] += 1;
+          this.instance[1 - this.selectedIndex]! += 1;
           this.ahead = true;
         });
       },

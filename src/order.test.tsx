@@ -49,8 +49,8 @@ describe('presses that come twice', () => {
     for (let i = 0; i < 3; i++) await app.press('Continue');
     // Onboarding is still drawn while it leaves, though out of the accessibility tree.
     const [leaving] = app.screen.getAllByText('Continue', { includeHiddenElements: true });
-    await app.fireEvent.press(leaving);
-    await app.act(async () => handlerOf(leaving)());
+    await app.fireEvent.press(leaving!);
+    await app.act(async () => handlerOf(leaving!)());
     await app.settle();
     expect(app.gateRuns()).toBe(1);
     expect(app.innerRoutes()).toEqual(['Home']);
@@ -99,7 +99,7 @@ describe("the join dialog's exit", () => {
     );
     if (!dialog) return null;
     const style = StyleSheet.flatten(dialog.props.style);
-    const translateX = (style.transform as { translateX: number }[])[0].translateX;
+    const translateX = (style.transform as { translateX: number }[])[0]!.translateX;
     return { opacity: Number(style.opacity), shift: translateX / (style.width as number) };
   };
   const ease = Easing.bezier(0.25, 0.1, 0.25, 1);

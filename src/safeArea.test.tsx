@@ -92,7 +92,7 @@ describe.each([
     const [policy] = app.screen.container.queryAll(
       (node) => node.props.role === 'main' && node.props['aria-label'] === 'Privacy Policy',
     );
-    const lines = content([policy]);
+    const lines = content([policy!]);
     expectClear(lines, insets, ['Left', 'Right']);
     expectClear(lines.slice(-1), insets, ['Bottom']);
   });
@@ -105,6 +105,6 @@ describe.each([
     const [ad] = app.screen.container.queryAll(
       (node) => node.props['aria-label'] === 'Test interstitial' && typeof node.type === 'string',
     );
-    expectClear(content([ad]), insets, ALL);
+    expectClear(content([ad!]), insets, ALL);
   });
 });

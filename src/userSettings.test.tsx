@@ -58,16 +58,16 @@ function drawn(app: App) {
   const [card] = app.screen.container.queryAll(
     (node) => node.type === 'View' && node.props.role === 'dialog',
   );
-  const style = StyleSheet.flatten(card.props.style);
-  const shift = (style.transform as { translateX: number }[])[0].translateX;
-  const scaled = card.queryAll(
+  const style = StyleSheet.flatten(card!.props.style);
+  const shift = (style.transform as { translateX: number }[])[0]!.translateX;
+  const scaled = card!.queryAll(
     (node: Node) =>
       node.type === 'View' &&
       !!(StyleSheet.flatten(node.props.style)?.transform as { scale?: number }[] | undefined)?.some(
         (step) => 'scale' in step,
       ),
   );
-  const scale = (StyleSheet.flatten(scaled[0].props.style).transform as { scale: number }[])[0]
+  const scale = (StyleSheet.flatten(scaled[0]!.props.style).transform as { scale: number }[])[0]!
     .scale;
   return { opacity: Number(style.opacity), shift, scale };
 }
@@ -96,7 +96,7 @@ describe('reduce motion', () => {
       }
       expect(seen.every(({ shift }) => shift === 0)).toBe(true);
       // Opaque within a third of the usual 300 ms.
-      expect(seen[4].opacity).toBe(1);
+      expect(seen[4]!.opacity).toBe(1);
       expect(new Set(seen.map(({ scale }) => scale)).size).toBe(1);
     },
   );

@@ -44,7 +44,7 @@ function choiceButtons(app: App): string[] {
   const [region] = app.screen
     .queryAllByLabelText('Privacy choices')
     .filter((node) => node.props.role === 'region');
-  return region
+  return region!
     .queryAll((node) => node.props.accessibilityRole === 'button' && typeof node.type === 'string')
     .map(textOf);
 }
@@ -83,7 +83,7 @@ describe('privacy choices', () => {
     const [policy] = app.screen.container.queryAll(
       (node) => node.props.role === 'main' && node.props['aria-label'] === 'Privacy Policy',
     );
-    const inside = policy.queryAll(() => true);
+    const inside = policy!.queryAll(() => true);
     const region = inside.findIndex((node) => node.props['aria-label'] === 'Privacy choices');
     const text = inside.findIndex(
       (node) => node.type === 'Text' && String(node.props.children).includes('Privacy Policy'),

@@ -82,7 +82,7 @@ function onKeyDown(event: KeyboardEvent): void {
     : at < 0 || at === controls.length - 1
       ? 0
       : at + 1;
-  controls[next].focus();
+  controls[next]!.focus();
 }
 
 // The element that had the focus last: a page made inert under a new layer loses it before
@@ -126,7 +126,7 @@ function open(root: HTMLElement): Layer {
   root.setAttribute('data-modal-layer', '');
   if (layers.length === 0) document.addEventListener('keydown', onKeyDown, true);
   if (above >= 0) {
-    const top = layers[above];
+    const top = layers[above]!;
     layer.opener = top.opener;
     top.opener = firstTabbable(root);
     layers.splice(above, 0, layer);

@@ -13,7 +13,7 @@ const ALL_EDGES: readonly Edge[] = ['top', 'bottom', 'left', 'right'];
 export function useScreenInsets(edges: readonly Edge[] = ALL_EDGES, own = 0): ViewStyle {
   const { top, bottom, left, right } = useSafeAreaInsets();
   const [t, b, l, r] = (['top', 'bottom', 'left', 'right'] as const).map((edge, i) =>
-    edges.includes(edge) ? [top, bottom, left, right][i] + own : own,
+    edges.includes(edge) ? [top, bottom, left, right][i]! + own : own,
   );
   return useMemo(
     () => ({ paddingTop: t, paddingBottom: b, paddingLeft: l, paddingRight: r }),

@@ -95,7 +95,11 @@ type Rotation = `rotate(${number} ${number} ${number})`;
 
 // rotate(a cx cy) as the matrix [a b c d e f] of translate(cx cy) rotate(a) translate(-cx -cy).
 function rotationMatrix(transform: Rotation): number[] {
-  const [degrees, cx, cy] = transform.slice(7, -1).split(' ').map(Number);
+  const [degrees, cx, cy] = transform.slice(7, -1).split(' ').map(Number) as [
+    number,
+    number,
+    number,
+  ];
   const t = (degrees * Math.PI) / 180;
   const cos = Math.cos(t);
   const sin = Math.sin(t);

@@ -7,7 +7,7 @@ const paths = [...nextScreensImages];
 // The test runner's assets have no address: each is named by its path.
 const sources = paths.map(asset);
 jest.spyOn(Image, 'resolveAssetSource').mockImplementation((source) => ({
-  uri: paths[sources.indexOf(source)],
+  uri: paths[sources.indexOf(source)]!,
   width: 1,
   height: 1,
   scale: 1,

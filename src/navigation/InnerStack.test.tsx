@@ -137,7 +137,7 @@ describe('the inner stack', () => {
     await advance(PAGE_TRANSITION_MS / 2);
     expect(drawn()).toEqual(during);
     // Half-way through, the moving page is neither in place nor off the screen.
-    const moving = events[0].split(' ')[0];
+    const moving = events[0].split(' ')[0]!;
     const { shift } = pageOf(screen.getByText(moving, { includeHiddenElements: true }));
     expect(shift).toBeGreaterThan(0);
     expect(shift).toBeLessThan(Dimensions.get('window').width);
@@ -423,11 +423,11 @@ describe('planning a change of the inner stack', () => {
     const [built, again] = plans([
       { routes: ['A'], preloaded: ['B'] },
       { routes: ['A'], preloaded: ['B'] },
-    ]);
+    ]) as [Plan, Plan];
     expect(again.preloaded.B).toBe(built.preloaded.B);
     const same = planChange(again, {
       routes: again.routes,
-      preloadedRoutes: [again.preloaded.B.route],
+      preloadedRoutes: [again.preloaded.B!.route],
       descriptors: again.descriptors,
       describe: () => {
         throw new Error('built again');
@@ -439,8 +439,8 @@ describe('planning a change of the inner stack', () => {
   });
 
   it('lets a leaving page go once its own transition has ended', () => {
-    const [, popped] = plans([{ routes: ['A', 'B'] }, { routes: ['A'] }]);
-    const [{ id }] = popped.transitions;
+    const [, popped] = plans([{ routes: ['A', 'B'] }, { routes: ['A'] }]) as [Plan, Plan];
+    const { id } = popped.transitions[0]!;
     expect(planEnded(popped, id + 1)).toBe(popped);
     expect(summary(planEnded(popped, id)).leaving).toEqual([]);
   });

@@ -214,7 +214,7 @@ export function planChange(before: Plan, input: PlanInput): Plan {
       durationMs: durationOf(descriptor, still),
       dialog: isDialog(descriptor),
     };
-    if (popped && transition.durationMs > 0)
+    if (popped && descriptor && transition.durationMs > 0)
       leaving.push({ route: topBefore, descriptor, until: id, above: true });
   } else {
     // A replace: the new page slides in over the old one, which goes once it is covered.
@@ -409,7 +409,7 @@ class PageStack extends Component<PageStackProps, Plan> {
   render() {
     const { state, width, background, descriptors } = this.props;
     const { routes, leaving, preloaded } = this.state;
-    const focusedKey = state.routes[state.index].key;
+    const focusedKey = state.routes[state.index]!.key;
     const top = routes.at(-1)!;
     // A page beneath the topmost page route is covered; a dialog over it leaves it drawn.
     const topPage = routes.findLast((route) => !isDialog(descriptors[route.key]))?.key;
@@ -436,9 +436,9 @@ class PageStack extends Component<PageStackProps, Plan> {
       );
     };
     const drawn = [
-      ...routes.slice(0, -1).map((route) => page(route, descriptors[route.key])),
+      ...routes.slice(0, -1).map((route) => page(route, descriptors[route.key]!)),
       ...leaving.filter((l) => !l.above).map((l) => page(l.route, l.descriptor)),
-      page(top, descriptors[top.key]),
+      page(top, descriptors[top.key]!),
       ...leaving.filter((l) => l.above).map((l) => page(l.route, l.descriptor)),
     ];
     // The shield lies over the pages and beneath the dialogs, which guard their own presses

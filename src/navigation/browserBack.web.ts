@@ -17,7 +17,7 @@ type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 export function backDepth(state: AnyState): number {
   if (!state?.routes?.length) return 0;
   const index = state.index ?? state.routes.length - 1;
-  return index + backDepth(state.routes[index].state as AnyState);
+  return index + backDepth(state.routes[index]!.state as AnyState);
 }
 
 const depthOf = (historyState: unknown): number =>

@@ -82,8 +82,8 @@ describe('iOS swipe back on the policy', () => {
     }
     // Never longer than a slide: the route's own pop replays nothing.
     expect(seen.length).toBeLessThanOrEqual(PAGE_TRANSITION_MS + 17);
-    expect(Math.abs(seen[0] - offset)).toBeLessThan(WIDTH * 0.05);
-    const steps = seen.slice(1).map((at, i) => at - seen[i]);
+    expect(Math.abs(seen[0]! - offset)).toBeLessThan(WIDTH * 0.05);
+    const steps = seen.slice(1).map((at, i) => at - seen[i]!);
     if (outcome === 'back') {
       expect(steps.every((step) => step >= 0)).toBe(true);
       expect(shift(app)).toBe(null);

@@ -190,7 +190,7 @@ describe('without the native module', () => {
       await settle(adChannel, 'show', { adType: 3, placement: 'default' }),
     ]).toEqual([{ value: false }, { value: false }, { value: null }]);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toMatch(/not linked/);
+    expect(warn.mock.calls[0]![0]).toMatch(/not linked/);
   });
 });
 

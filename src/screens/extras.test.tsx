@@ -37,9 +37,9 @@ describe('catalogue', () => {
     const codes = catalogue.map((e) => e.joinCode);
     codes.forEach((code) => expect(code).toMatch(/^[a-z0-9]{6}$/));
     expect(new Set(codes).size).toBe(13);
-    expect(joinText(codes[0])).toBe(`Join ID: ${codes[0]}`);
-    expect(joinText(codes[0])).toHaveLength(15);
-    expect(catalogue[8].description).toBe('Private PVP ');
+    expect(joinText(codes[0]!)).toBe(`Join ID: ${codes[0]}`);
+    expect(joinText(codes[0]!)).toHaveLength(15);
+    expect(catalogue[8]!.description).toBe('Private PVP ');
     expect(catalogue[12]).toMatchObject({ title: 'Glimmerop', description: '' });
   });
 });
@@ -53,8 +53,8 @@ function onDialogPopped(app: App, record: () => void): () => void {
 
 describe('clickcard', () => {
   it.each([
-    [1, 'Tavrel', joinText(catalogue[0].joinCode)],
-    [13, 'Glimmerop', joinText(catalogue[12].joinCode)],
+    [1, 'Tavrel', joinText(catalogue[0]!.joinCode)],
+    [13, 'Glimmerop', joinText(catalogue[12]!.joinCode)],
     [0, '', ''],
     [14, '', ''],
   ])('for %i starts one gate run, then opens the dialog "%s"', async (number, title, body) => {
@@ -72,7 +72,7 @@ describe('clickcard', () => {
     app.sim.setBehavior({ canShow: 'never' });
     await app.press('Play');
     await app.settle();
-    expect(app.dialogTexts()).toEqual(['Tavrel', joinText(catalogue[0].joinCode), 'Cancel', 'Ok']);
+    expect(app.dialogTexts()).toEqual(['Tavrel', joinText(catalogue[0]!.joinCode), 'Cancel', 'Ok']);
   });
 });
 
@@ -83,9 +83,9 @@ describe('join dialog', () => {
       (node) => node.type === 'View' && node.props.role === 'dialog',
     );
     const [barrier] = app.screen.getAllByLabelText('Dismiss');
-    const style = StyleSheet.flatten(card.props.style);
-    const shade = StyleSheet.flatten(barrier.parent!.props.style);
-    const translateX = (style.transform as { translateX: number }[])[0].translateX;
+    const style = StyleSheet.flatten(card!.props.style);
+    const shade = StyleSheet.flatten(barrier!.parent!.props.style);
+    const translateX = (style.transform as { translateX: number }[])[0]!.translateX;
     return { width: style.width as number, opacity: style.opacity, translateX, shade };
   };
   const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
@@ -142,7 +142,7 @@ describe('join dialog', () => {
     async (_, close, order) => {
       const app = await startAtHome();
       await app.press('Popular');
-      await app.press(app.allByExactText(`Velmora\n\nRoleplay`)[0].props.children as string);
+      await app.press(app.allByExactText(`Velmora\n\nRoleplay`)[0]!.props.children as string);
       await app.settle();
       expect(app.dialogTexts()?.[0]).toBe('Velmora');
       const runs = app.gateRuns();
@@ -153,14 +153,14 @@ describe('join dialog', () => {
         if (method === 'canShow') seen.push('GATE');
         return invoke(method, args);
       });
-      const home = app.innerNavigation.getRootState()!.routes[0].key;
+      const home = app.innerNavigation.getRootState()!.routes[0]!.key;
 
       await close(app);
       await app.settle();
       expect(app.innerRoutes()).toEqual(['Home']);
       unsubscribe();
       expect(seen).toEqual(order);
-      expect(app.innerNavigation.getRootState()!.routes[0].key).toBe(home); // the same home screen
+      expect(app.innerNavigation.getRootState()!.routes[0]!.key).toBe(home); // the same home screen
       expect(app.dialogTexts()).toBeNull();
       expect(app.gateRuns() - runs).toBe(order.filter((step) => step === 'GATE').length);
       expect(app.allByExactText(`Velmora\n\nRoleplay`)).toHaveLength(1); // still on "Popular"

@@ -46,8 +46,8 @@ function pageStepOn(navigation: InnerNavigation): void {
     return;
   }
   pageStep = step + 1;
-  pageText = PAGES[pageStep].text;
-  pageImage = PAGES[pageStep].image;
+  pageText = PAGES[pageStep]!.text;
+  pageImage = PAGES[pageStep]!.image;
 }
 
 type Refs = {
@@ -124,7 +124,7 @@ class _OnboardingState extends ScreenState<
             source={asset(pageImage)}
             style={styles.image}
             resizeMode="contain"
-            accessibilityLabel={PAGES[pageStep].description}
+            accessibilityLabel={PAGES[pageStep]!.description}
           />
         </View>
         <View style={{ flex: 5 }} />

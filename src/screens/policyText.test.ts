@@ -56,7 +56,7 @@ describe('policyText', () => {
   });
 
   it('opens with four blocks before the first heading, naming Barsek and Korvane', () => {
-    const first = lines.indexOf(HEADINGS[0]);
+    const first = lines.indexOf(HEADINGS[0]!);
     const opening = lines.slice(0, first).join('\n');
     expect(opening.endsWith('\n')).toBe(true);
     const blocks = opening.trimEnd().split('\n\n');

@@ -34,7 +34,7 @@ describe('featured carousel', () => {
     await app.settle();
     expect(shown(app)).toEqual(at(entry));
     // The image is named after its entry.
-    expect(app.screen.getAllByLabelText(app.extras.catalogue[entry - 1].title)[0].type).toBe(
+    expect(app.screen.getAllByLabelText(app.extras.catalogue[entry - 1]!.title)[0]!.type).toBe(
       'Image',
     );
   });

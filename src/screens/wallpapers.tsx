@@ -98,7 +98,7 @@ class _ArtsState extends ScreenState<{ navigation: Context }> {
             <Image
               source={asset(artImage)}
               style={[styles.image, { width: side, height: side }]}
-              accessibilityLabel={catalogue[artIndex - 1].title}
+              accessibilityLabel={catalogue[artIndex - 1]!.title}
             />
           )}
         </ImageBand>

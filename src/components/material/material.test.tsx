@@ -27,7 +27,7 @@ function pressFeedback(control: Node) {
   const [layer] = control.queryAll(
     (node) => node.type === 'View' && node.props.pointerEvents === 'none',
   );
-  return { layer: withAlpha(String(styleOf(layer).backgroundColor), 1) };
+  return { layer: withAlpha(String(styleOf(layer!).backgroundColor), 1) };
 }
 
 const expectedFeedback = (ink: string, borderless: boolean) =>
@@ -140,7 +140,7 @@ describe('the app bar', () => {
       </SafeAreaInsetsContext.Provider>,
     );
     const [header, banner] = screen.container.queryAll((node) => node.type === 'View');
-    expect([styleOf(header).paddingTop, banner.props.role, styleOf(banner).height]).toEqual([
+    expect([styleOf(header!).paddingTop, banner!.props.role, styleOf(banner!).height]).toEqual([
       47,
       'banner',
       64,
@@ -164,8 +164,8 @@ describe('the app bar', () => {
       </SafeAreaInsetsContext.Provider>,
     );
     const [page] = screen.container.queryAll((node) => node.type === 'View');
-    const banner = page.queryAll((node) => node.props.role === 'banner')[0];
-    const inOrder = page
+    const banner = page!.queryAll((node) => node.props.role === 'banner')[0]!;
+    const inOrder = page!
       .queryAll((node) => node.type === 'Text' || node.props.accessibilityLabel === 'Back')
       .map((node) => [
         node.props.accessibilityLabel ?? node.props.children,
@@ -176,7 +176,7 @@ describe('the app bar', () => {
       ['Privacy Policy', true],
       ['Body', false],
     ]);
-    expect(styleOf(page).backgroundColor).toBe(colors.background);
+    expect(styleOf(page!).backgroundColor).toBe(colors.background);
     expect([bar.current, heading.current]).not.toContain(null);
   });
 });
