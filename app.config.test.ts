@@ -146,7 +146,7 @@ describe('build settings', () => {
       cli: { appVersionSource: string };
       build: Record<string, { env?: Record<string, string>; autoIncrement?: boolean }>;
     };
-    expect(eas.build.preview.env).toEqual({ APPODEAL_TEST_MODE: '1' });
+    expect(eas.build.preview!.env).toEqual({ APPODEAL_TEST_MODE: '1' });
     // Build numbers come from EAS, which raises them for every store build.
     expect(eas.cli.appVersionSource).toBe('remote');
     for (const [profile, { env, autoIncrement }] of Object.entries(eas.build)) {

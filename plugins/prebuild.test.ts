@@ -281,7 +281,7 @@ describe('the native projects that prebuild generates', () => {
     const target =
       /\/\* Korvane \*\/ = \{\s*isa = PBXNativeTarget;[^]*?buildPhases = \(([^)]*)\)/.exec(
         project,
-      )![1];
+      )![1]!;
     const phase = /(\w+) \/\* Frameworks \*\//.exec(target)![1];
     const frameworks = new RegExp(
       `${phase} /\\* Frameworks \\*/ = \\{[^}]*files = \\(([^)]*)\\)`,
