@@ -19,8 +19,10 @@ import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
 import { carouselStart, carouselSteps, showTab } from './lib/carousel.mjs';
 import { dialogOpen, noDialog } from './lib/dialog.mjs';
 import { diffGroups, heapGroups, heapUsed } from './lib/heap.mjs';
+import { onboarding } from './lib/onboarding.mjs';
 import { PRESSES, pressFigures, SLOW_LINK, slowLink } from './lib/presses.mjs';
 import { serve } from './lib/server.mjs';
+import { table } from './lib/table.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(BENCH);
@@ -383,20 +385,6 @@ async function dialogCycle(page, title) {
   await noDialog(page);
 }
 
-async function onboarding(page) {
-  await page.getByText('Continue', { exact: true }).waitFor({ timeout: 60_000 });
-  for (let i = 0; i < 3; i++) {
-    const before = await page.evaluate(() => document.getElementById('root').textContent);
-    await page.getByText('Continue', { exact: true }).tap();
-    await page.waitForFunction(
-      (prev) => document.getElementById('root').textContent !== prev,
-      before,
-      { polling: 50, timeout: 10_000 },
-    );
-  }
-  await page.getByRole('tab', { name: 'Popular' }).waitFor({ timeout: 10_000 });
-}
-
 async function journey(browser, site, onMemoryPhase, { toHomeOnly = false } = {}) {
   const { context, page, cdp, errors } = await phonePage(browser, {
     cpu: CPU_SLOWDOWN,
@@ -552,11 +540,6 @@ function dialogStats(records) {
 }
 
 // ---------------------------------------------------------------- report
-
-function table(rows) {
-  const w = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  return rows.map((r) => r.map((c, i) => String(c).padEnd(w[i])).join('  ')).join('\n');
-}
 
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
 
