@@ -23,6 +23,8 @@ import { onboarding } from './lib/onboarding.mjs';
 import { PRESSES, pressFigures, SLOW_LINK, slowLink } from './lib/presses.mjs';
 import { serve } from './lib/server.mjs';
 import { table } from './lib/table.mjs';
+import { workRows } from './lib/work.mjs';
+import { WORK_FLOOR, WORK_PRESSES, WORK_SETUP, workFigures } from './lib/workPresses.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(BENCH);
@@ -56,6 +58,7 @@ const MODE = QUICK
       pressTracedRounds: 1,
       pressWarmup: false,
       slowLoads: 1,
+      workRounds: 1,
     }
   : {
       name: 'full',
@@ -73,6 +76,8 @@ const MODE = QUICK
       pressTracedRounds: 4,
       pressWarmup: true,
       slowLoads: 3,
+      // Rounds of counted work (bench/work.mjs), after one uncounted.
+      workRounds: 3,
     };
 
 const CPU_SLOWDOWN = 4;
@@ -798,7 +803,7 @@ async function main() {
     servers.slow = await serve(sites.app.outDir, { host: true });
 
     const browser = await launch();
-    let start, floorFrame, trip, presses, slow;
+    let start, floorFrame, trip, presses, slow, work;
     const pressPhases = async (browser) => {
       log(`presses: ${MODE.pressRounds} rounds at each of ${PRESS_RATES.join('x, ')}x CPU`);
       presses = await pressFigures(browser, {
@@ -875,6 +880,13 @@ async function main() {
         startPresses();
         await pressesDone;
         await slowPhase(browser);
+        log(`work: ${MODE.workRounds} rounds of counted work per press`);
+        work = await workFigures(browser, {
+          appUrl: sites.app.url + APP_QUERY,
+          floorUrl: `${servers.pressFloor.url}/`,
+          rounds: MODE.workRounds,
+          log,
+        });
       }
     } finally {
       await browser.close();
@@ -1012,6 +1024,7 @@ async function main() {
       },
       dialog: { ...dialog, records: trip.dialogs },
       presses: { setup: pressSetup, ...presses },
+      work: { setup: WORK_SETUP, ...work },
       slowLink: slow,
       memory: {
         afterWarmup: trip.heapA,
@@ -1119,6 +1132,10 @@ async function main() {
     );
     console.log(`\nPresses, a finger's tap (median of ${MODE.pressRounds} per slowdown)`);
     console.log(pressTable(presses));
+    console.log(
+      `\nCounted work per press, touch start to settled (median of ${MODE.workRounds}; a range where rounds differ)`,
+    );
+    console.log(table(workRows([WORK_FLOOR, ...WORK_PRESSES], work.figures)));
     console.log(`\n${slowTable(slow)}`);
     console.log('\nAndroid bundle: what the app adds over the floor, by package (bytecode)');
     console.log(

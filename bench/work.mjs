@@ -22,7 +22,7 @@ import { launch } from './lib/browser.mjs';
 import { serve } from './lib/server.mjs';
 import { table } from './lib/table.mjs';
 import { compareRows, workRows } from './lib/work.mjs';
-import { WORK_FLOOR, WORK_PRESSES, workFigures } from './lib/workPresses.mjs';
+import { WORK_FLOOR, WORK_PRESSES, WORK_SETUP, workFigures } from './lib/workPresses.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(BENCH);
@@ -110,7 +110,11 @@ async function main() {
   const browser = await launch();
   let out;
   try {
-    out = { rounds: ROUNDS, base: base && (await count(browser, pressFloor.url, base)) };
+    out = {
+      rounds: ROUNDS,
+      setup: WORK_SETUP,
+      base: base && (await count(browser, pressFloor.url, base)),
+    };
     out.head = await count(browser, pressFloor.url, head);
   } finally {
     await browser.close();

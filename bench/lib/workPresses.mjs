@@ -44,6 +44,17 @@ const CATEGORIES = ['devtools.timeline', 'blink.user_timing'];
 // long, at least this long after the release (its entrance or slide long ended).
 export const SETTLE = { quietMs: 2500, minMs: 1500, capMs: 15000 };
 
+/** How the work is counted, for the reports. */
+export const WORK_SETUP = {
+  cpuSlowdown: 4,
+  window: `touch start until ${SETTLE.quietMs / 1000} s without a React commit or a DOM mutation, at least ${SETTLE.minMs / 1000} s; the page quiet as long before it; ?adCanShow=false`,
+  components:
+    'React DevTools hook: fibers of function, class, context consumer, forwardRef and memo components mounted or flagged PerformedWork, in subtrees React did not bail out of',
+  mutations: 'MutationObserver records (childList, attributes, characterData, subtree)',
+  restyled: "Chrome trace (devtools.timeline): UpdateLayoutTree's elementCount, summed",
+  laidOut: "Chrome trace (devtools.timeline): Layout's beginData.dirtyObjects, summed",
+};
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Until the page has been quiet (no commit, no DOM change) for ms; false if it never was. */
