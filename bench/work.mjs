@@ -21,7 +21,7 @@ import { exportWeb, finishingStep } from './lib/build.mjs';
 import { launch } from './lib/browser.mjs';
 import { serve } from './lib/server.mjs';
 import { table } from './lib/table.mjs';
-import { compareRows, workRows } from './lib/work.mjs';
+import { compareRows, WORK_FIGURES, workRows } from './lib/work.mjs';
 import { WORK_FLOOR, WORK_PRESSES, WORK_SETUP, workFigures } from './lib/workPresses.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
@@ -122,15 +122,23 @@ async function main() {
   }
   await writeFile(join(OUT, 'work.json'), `${JSON.stringify(out, null, 2)}\n`);
   const presses = [WORK_FLOOR, ...WORK_PRESSES];
-  const unsteady = (r) =>
-    presses.filter((p) => !r.figures[p.key].same || r.figures[p.key].unsettled).map((p) => p.key);
+  // Which figures moved between rounds, and which presses never settled.
+  const moved = (r) =>
+    presses
+      .map((p) => {
+        const f = r.figures[p.key];
+        const ks = WORK_FIGURES.filter((k) => f[k].min !== f[k].max);
+        return ks.length ? `${p.key} (${ks.join(', ')})` : null;
+      })
+      .filter(Boolean);
+  const unsettled = (r) => presses.filter((p) => r.figures[p.key].unsettled).map((p) => p.key);
   for (const r of [out.base, out.head].filter(Boolean)) {
     console.log(
       `\nCounted work of ${r.app} (median of ${ROUNDS} rounds; a range where they differ)`,
     );
     console.log(table(workRows(presses, r.figures)));
-    if (unsteady(r).length)
-      console.log(`rounds differed or did not settle: ${unsteady(r).join(', ')}`);
+    if (moved(r).length) console.log(`moved between rounds: ${moved(r).join(', ')}`);
+    if (unsettled(r).length) console.log(`did not settle: ${unsettled(r).join(', ')}`);
   }
   if (out.base) {
     console.log(`\n${out.base.app} -> ${out.head.app}`);

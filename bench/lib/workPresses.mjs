@@ -4,6 +4,7 @@ import { phonePage } from './browser.mjs';
 import { onboarding } from './onboarding.mjs';
 import { centreOf, fingerTap } from './press.mjs';
 import { PRESSES } from './presses.mjs';
+import { underTrace } from './trace.mjs';
 import { summariseWork, traceWork, WORK_MARKS, workHookScript } from './work.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -74,37 +75,22 @@ export async function countPress(page, cdp, p) {
   const { x, y } = await centreOf(p.target(page));
   // What came before (an entrance, a build in idle time) is over before the count starts.
   const wasQuiet = await quiet(page, SETTLE.quietMs, SETTLE.capMs);
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  let counted;
-  let settled;
-  try {
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: CATEGORIES },
-    });
-    try {
-      await page.evaluate((mark) => {
-        window.__work.start();
-        performance.mark(mark);
-      }, WORK_MARKS.startMark);
-      const t0 = performance.now();
-      await fingerTap(cdp, x, y);
-      await sleep(Math.max(0, SETTLE.minMs - (performance.now() - t0)));
-      settled = await quiet(page, SETTLE.quietMs, SETTLE.capMs);
-      counted = await page.evaluate((mark) => {
-        performance.mark(mark);
-        return window.__work.stop();
-      }, WORK_MARKS.endMark);
-    } finally {
-      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-      await cdp.send('Tracing.end');
-      await complete;
-    }
-  } finally {
-    cdp.off('Tracing.dataCollected', collect);
-  }
+  const { result, events } = await underTrace(cdp, CATEGORIES, async () => {
+    await page.evaluate((mark) => {
+      window.__work.start();
+      performance.mark(mark);
+    }, WORK_MARKS.startMark);
+    const t0 = performance.now();
+    await fingerTap(cdp, x, y);
+    await sleep(Math.max(0, SETTLE.minMs - (performance.now() - t0)));
+    const settled = await quiet(page, SETTLE.quietMs, SETTLE.capMs);
+    const counted = await page.evaluate((mark) => {
+      performance.mark(mark);
+      return window.__work.stop();
+    }, WORK_MARKS.endMark);
+    return { counted, settled };
+  });
+  const { counted, settled } = result;
   if (p.after) await p.after(page);
   const styled = traceWork(events, WORK_MARKS);
   const t0 = counted.startedAt;
