@@ -19,8 +19,12 @@ import { launch, phonePage, waitFirstPaint } from './lib/browser.mjs';
 import { carouselStart, carouselSteps, showTab } from './lib/carousel.mjs';
 import { dialogOpen, noDialog } from './lib/dialog.mjs';
 import { diffGroups, heapGroups, heapUsed } from './lib/heap.mjs';
+import { onboarding } from './lib/onboarding.mjs';
 import { PRESSES, pressFigures, SLOW_LINK, slowLink } from './lib/presses.mjs';
 import { serve } from './lib/server.mjs';
+import { table } from './lib/table.mjs';
+import { workRows } from './lib/work.mjs';
+import { WORK_FLOOR, WORK_PRESSES, WORK_SETUP, workFigures } from './lib/workPresses.mjs';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(BENCH);
@@ -54,6 +58,7 @@ const MODE = QUICK
       pressTracedRounds: 1,
       pressWarmup: false,
       slowLoads: 1,
+      workRounds: 1,
     }
   : {
       name: 'full',
@@ -71,6 +76,8 @@ const MODE = QUICK
       pressTracedRounds: 4,
       pressWarmup: true,
       slowLoads: 3,
+      // Rounds of counted work (bench/work.mjs), after one uncounted.
+      workRounds: 3,
     };
 
 const CPU_SLOWDOWN = 4;
@@ -383,20 +390,6 @@ async function dialogCycle(page, title) {
   await noDialog(page);
 }
 
-async function onboarding(page) {
-  await page.getByText('Continue', { exact: true }).waitFor({ timeout: 60_000 });
-  for (let i = 0; i < 3; i++) {
-    const before = await page.evaluate(() => document.getElementById('root').textContent);
-    await page.getByText('Continue', { exact: true }).tap();
-    await page.waitForFunction(
-      (prev) => document.getElementById('root').textContent !== prev,
-      before,
-      { polling: 50, timeout: 10_000 },
-    );
-  }
-  await page.getByRole('tab', { name: 'Popular' }).waitFor({ timeout: 10_000 });
-}
-
 async function journey(browser, site, onMemoryPhase, { toHomeOnly = false } = {}) {
   const { context, page, cdp, errors } = await phonePage(browser, {
     cpu: CPU_SLOWDOWN,
@@ -552,11 +545,6 @@ function dialogStats(records) {
 }
 
 // ---------------------------------------------------------------- report
-
-function table(rows) {
-  const w = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
-  return rows.map((r) => r.map((c, i) => String(c).padEnd(w[i])).join('  ')).join('\n');
-}
 
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
 
@@ -815,7 +803,7 @@ async function main() {
     servers.slow = await serve(sites.app.outDir, { host: true });
 
     const browser = await launch();
-    let start, floorFrame, trip, presses, slow;
+    let start, floorFrame, trip, presses, slow, work;
     const pressPhases = async (browser) => {
       log(`presses: ${MODE.pressRounds} rounds at each of ${PRESS_RATES.join('x, ')}x CPU`);
       presses = await pressFigures(browser, {
@@ -892,6 +880,13 @@ async function main() {
         startPresses();
         await pressesDone;
         await slowPhase(browser);
+        log(`work: ${MODE.workRounds} rounds of counted work per press`);
+        work = await workFigures(browser, {
+          appUrl: sites.app.url + APP_QUERY,
+          floorUrl: `${servers.pressFloor.url}/`,
+          rounds: MODE.workRounds,
+          log,
+        });
       }
     } finally {
       await browser.close();
@@ -1029,6 +1024,7 @@ async function main() {
       },
       dialog: { ...dialog, records: trip.dialogs },
       presses: { setup: pressSetup, ...presses },
+      work: { setup: WORK_SETUP, ...work },
       slowLink: slow,
       memory: {
         afterWarmup: trip.heapA,
@@ -1136,6 +1132,10 @@ async function main() {
     );
     console.log(`\nPresses, a finger's tap (median of ${MODE.pressRounds} per slowdown)`);
     console.log(pressTable(presses));
+    console.log(
+      `\nCounted work per press, touch start to settled (median of ${MODE.workRounds}; a range where rounds differ)`,
+    );
+    console.log(table(workRows([WORK_FLOOR, ...WORK_PRESSES], work.figures)));
     console.log(`\n${slowTable(slow)}`);
     console.log('\nAndroid bundle: what the app adds over the floor, by package (bytecode)');
     console.log(

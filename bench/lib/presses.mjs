@@ -3,6 +3,7 @@ import { PHONE, phonePage, waitFirstPaint } from './browser.mjs';
 import { press, until } from './press.mjs';
 import { CLOCK_MARK, pageClock, pageFrames, presentedFollowing } from './presented.mjs';
 import { seen } from './seen.mjs';
+import { underTrace } from './trace.mjs';
 
 const card = (page, title) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 const button = (page, name) => page.getByRole('button', { name, exact: true });
@@ -170,28 +171,19 @@ const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'blink.
  * trace's overhead keeps these out of the counted figures.
  */
 async function traced(page, cdp, p) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
   let r;
+  let events;
   try {
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: TRACE_CATEGORIES },
-    });
-    try {
-      r = await press(page, cdp, p.target(page), p.detector, p.args);
-    } finally {
-      await page.evaluate((name) => performance.mark(name), CLOCK_MARK).catch(() => {});
-      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-      await cdp.send('Tracing.end');
-      await complete;
-    }
+    ({ result: r, events } = await underTrace(cdp, TRACE_CATEGORIES, async () => {
+      try {
+        return await press(page, cdp, p.target(page), p.detector, p.args);
+      } finally {
+        await page.evaluate((name) => performance.mark(name), CLOCK_MARK).catch(() => {});
+      }
+    }));
     if (p.after) await p.after(page);
   } catch (e) {
     return { error: String(e?.message ?? e).split('\n')[0] };
-  } finally {
-    cdp.off('Tracing.dataCollected', collect);
   }
   const out = {
     hit: r.hit && !r.alreadyHit,

@@ -289,6 +289,8 @@ export function seen() {
     if (!document.documentElement) return false;
     tick = document.createElement('div');
     tick.setAttribute('aria-hidden', 'true');
+    // Its own changes are no work of the page's (lib/work.mjs leaves them out).
+    tick.setAttribute('data-bench', '');
     tick.style.cssText =
       'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict';
     document.documentElement.appendChild(tick);
