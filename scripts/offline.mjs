@@ -144,7 +144,8 @@ const { count, size, warnings } = await generateSW({
   // Every address of the app is the page: a reload of any of them starts it offline.
   navigateFallback: '/index.html',
   // As the host has it: a missing file with an extension is a broken reference, not a route.
-  navigateFallbackDenylist: [/\.[^/]+$/],
+  // Workbox tests the path with its query: a dot in the query (`?v=1.2.3`) is no extension.
+  navigateFallbackDenylist: [/^[^?]*\.[^/?]*(?:\?|$)/],
   // A new build waits until every window of the old one has closed: nothing changes under a
   // player, and the old build's files stay until then.
   skipWaiting: false,
