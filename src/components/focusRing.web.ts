@@ -28,7 +28,8 @@ export function showFocusRing(): void {
   style.id = 'focus-ring';
   document.head.appendChild(style);
   const { sheet } = style;
-  for (const rule of [FOCUS_RING_CSS, FORCED_COLOURS_CSS]) sheet?.insertRule(rule, sheet.cssRules.length);
+  for (const rule of [FOCUS_RING_CSS, FORCED_COLOURS_CSS])
+    sheet?.insertRule(rule, sheet.cssRules.length);
 }
 
 showFocusRing satisfies ComponentsPlatform['showFocusRing'];
