@@ -8,13 +8,14 @@ import { type App, expect, test as appTest, withOwnProfile } from './fixtures';
 const MINIMUM_FONT_PX = 24;
 
 // A browser profile of its own, whose settings raise every text to the minimum font size.
-const test = appTest.extend({
-  page: async ({ playwright, baseURL, viewport }, provide, testInfo) => {
+const test = appTest.extend<{ minimumFontPx: number }>({
+  minimumFontPx: [MINIMUM_FONT_PX, { option: true }],
+  page: async ({ playwright, baseURL, viewport, minimumFontPx }, provide, testInfo) => {
     const profile = mkdtempSync(join(tmpdir(), 'korvane-large-text-'));
     mkdirSync(join(profile, 'Default'));
     writeFileSync(
       join(profile, 'Default', 'Preferences'),
-      JSON.stringify({ webkit: { webprefs: { minimum_font_size: MINIMUM_FONT_PX } } }),
+      JSON.stringify({ webkit: { webprefs: { minimum_font_size: minimumFontPx } } }),
     );
     await withOwnProfile({ playwright, baseURL, viewport }, testInfo, profile, 'block', provide);
   },
@@ -71,3 +72,36 @@ test('with a large minimum font size, no screen draws lines over each other', as
   await app.pressAndSettle(app.infoButton);
   await expectReadable(app, 'policy');
 });
+
+// Twice the labels' 12 px (200 % text), and more.
+for (const minimumFontPx of [24, 28]) {
+  test.describe(`at a ${minimumFontPx} px minimum font`, () => {
+    test.use({ minimumFontPx });
+
+    test('the tab bar grows with its labels, none of them cut', async ({ app }) => {
+      await app.toHome();
+      for (const name of ['Featured', 'Popular'] as const) {
+        const label = app.tab(name).getByText(name, { exact: true });
+        const cut = await label.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const within = (outer: DOMRect) =>
+            box.top >= outer.top - 0.5 &&
+            box.bottom <= outer.bottom + 0.5 &&
+            box.left >= outer.left - 0.5 &&
+            box.right <= outer.right + 0.5;
+          const edges: string[] = [];
+          if (!within(new DOMRect(0, 0, innerWidth, innerHeight))) edges.push('the window');
+          for (let at = el.parentElement; at; at = at.parentElement) {
+            const { overflowX, overflowY } = getComputedStyle(at);
+            const clips = overflowX !== 'visible' || overflowY !== 'visible';
+            if (clips && !within(at.getBoundingClientRect())) edges.push(at.tagName);
+          }
+          return { fontSize: parseFloat(getComputedStyle(el).fontSize), edges };
+        });
+        expect(cut.fontSize, name).toBeGreaterThanOrEqual(minimumFontPx);
+        expect(cut.edges, `${name}: what cuts it`).toEqual([]);
+      }
+      await expectReadable(app, `tabs-${minimumFontPx}px`);
+    });
+  });
+}

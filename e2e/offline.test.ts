@@ -1,9 +1,6 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import {
   addressFor,
@@ -20,39 +17,13 @@ import {
   test,
   withOwnProfile,
 } from './fixtures';
+import { controlled, entryOf, findNewWorker, installWorker, withSite } from './site';
 
 // The suite blocks service workers; this file is about the app's own.
 test.use({ serviceWorkers: 'allow' });
 
 const ONBOARDING_IMAGES = ['logo', 'male', 'female'];
 const SERVER_IMAGES = SERVERS.map((_, index) => `s_${index + 1}`);
-
-/** The state of the page's service worker ('none' before the page has asked for one). */
-const workerState = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    const worker = registration?.active ?? registration?.waiting ?? registration?.installing;
-    return worker?.state ?? 'none';
-  });
-
-/** Runs the page's clock until its service worker has precached the export and taken charge. */
-async function installWorker(app: App): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await app.run(500);
-        return workerState(app.page);
-      },
-      { timeout: 30_000 },
-    )
-    .toBe('activated');
-}
-
-/** Whether a service worker answers this page's requests. */
-const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
-
-/** The entry script the page loaded: it names the build. */
-const entryOf = (page: Page) => page.locator('script[src*="/index-"]').getAttribute('src');
 
 /** Each picture, by its asset name, is shown drawn: arrived and decoded, not an empty box. */
 async function expectDrawn(page: Page, names: string[]): Promise<void> {
@@ -117,7 +88,15 @@ test.describe('offline', () => {
     await walkEveryScreen(app);
   });
 
-  test('a reload at another address of the app starts it offline too', async ({
+  // Every address of the app is the page, whatever its query holds: a dot there is no file's.
+  const ADDRESSES = [
+    '/home?adCanShow=false',
+    '/?ref=news.example.com',
+    '/?adLatencyMs=0.5',
+    '/?v=1.2.3',
+    '/v1.2/home',
+  ];
+  test('a reload at any other address of the app starts it offline too', async ({
     app,
     context,
     page,
@@ -125,9 +104,17 @@ test.describe('offline', () => {
     await app.start(NO_ADS);
     await installWorker(app);
     await context.setOffline(true);
-    await page.goto('/home?adCanShow=false');
-    await expect(app.loadingText).toBeVisible();
-    expect(await controlled(page)).toBe(true);
+    for (const address of ADDRESSES) {
+      await page.goto(address);
+      await expect(app.loadingText, address).toBeVisible();
+      expect(await controlled(page), address).toBe(true);
+    }
+    // A file's address that the export lacks is no page of the app, as the host has it.
+    const missing = await page.goto('/missing.js?v=1').then(
+      () => 'the page',
+      () => 'no page',
+    );
+    expect(missing).toBe('no page');
   });
 });
 
@@ -259,102 +246,6 @@ test.describe('without service workers', () => {
   }
 });
 
-/** The export that the suite's server serves. */
-const exportDir = (root: string) => resolve(root, process.env.E2E_DIST || 'dist');
-
-const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-
-/**
- * A copy of the export as the next build would leave it: the later screens' code changed (and
- * so renamed), the entry that names it too, the page that names the entry, and a new worker.
- */
-async function nextBuild(root: string): Promise<{ dir: string; gone: string[] }> {
-  const dir = join(await mkdtemp(join(tmpdir(), 'korvane-next-build-')), 'dist');
-  await cp(exportDir(root), dir, { recursive: true });
-  const js = join(dir, '_expo', 'static', 'js', 'web');
-  const files = await readdir(js);
-  const entry = files.find((file) => file.startsWith('index-'))!;
-  const later = files.filter((file) => file !== entry && file.endsWith('.js'));
-  let entryCode = await readFile(join(js, entry), 'utf8');
-  const renamed = (file: string, code: string) => file.replace(/[0-9a-f]{32}/, md5(code));
-  for (const file of later) {
-    const code = `${await readFile(join(js, file), 'utf8')}\n// the next build\n`;
-    await rm(join(js, file));
-    await writeFile(join(js, renamed(file, code)), code);
-    entryCode = entryCode.replaceAll(file, renamed(file, code));
-  }
-  await rm(join(js, entry));
-  await writeFile(join(js, renamed(entry, entryCode)), entryCode);
-  const page = join(dir, 'index.html');
-  await writeFile(page, (await readFile(page, 'utf8')).replace(entry, renamed(entry, entryCode)));
-  const step = spawnSync(process.execPath, [join(root, 'scripts', 'offline.mjs'), dir], {
-    cwd: root,
-    encoding: 'utf8',
-  });
-  if (step.status !== 0) throw new Error(`the build's last step failed: ${step.stderr}`);
-  return { dir, gone: [entry, ...later] };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-}
-
-/** A host of its own for the test, whose export can be replaced, as a deploy replaces it. */
-type Site = {
-  url: string;
-  deploy(dir: string): Promise<void>;
-  /** The next build, in a folder removed with the site. */
-  nextBuild(): Promise<{ dir: string; gone: string[] }>;
-};
-
-const withSite = test.extend<{ site: Site }>({
-  // Playwright reads a fixture's dependencies from its first parameter.
-  // eslint-disable-next-line no-empty-pattern
-  site: async ({}, provide, testInfo) => {
-    const root = dirname(testInfo.config.configFile!);
-    const port = await freePort();
-    let server: ChildProcess | undefined;
-    const stop = async () => {
-      const running = server;
-      server = undefined;
-      if (!running || running.exitCode !== null) return;
-      const exited = new Promise((done) => running.once('exit', done));
-      running.kill();
-      await exited;
-    };
-    const deploy = async (dir: string) => {
-      await stop();
-      const child = spawn(process.execPath, [join(root, 'e2e', 'serve.mjs')], {
-        env: { ...process.env, E2E_DIST: dir, E2E_PORT: String(port) },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      server = child;
-      await new Promise<void>((done, fail) => {
-        child.stdout!.on('data', (chunk) => String(chunk).includes('Serving') && done());
-        child.once('exit', (code) => fail(new Error(`the server stopped (${code})`)));
-      });
-    };
-    await deploy(exportDir(root));
-    const builds: string[] = [];
-    const build = async () => {
-      const made = await nextBuild(root);
-      builds.push(dirname(made.dir));
-      return made;
-    };
-    await provide({ url: `http://127.0.0.1:${port}`, deploy, nextBuild: build });
-    await stop();
-    for (const dir of builds) await rm(dir, { recursive: true, force: true });
-  },
-  baseURL: async ({ site }, provide) => provide(site.url),
-});
-
 withSite.describe('a new build', () => {
   withSite(
     'deployed while the app is open takes over at the next start, and its files alone stay',
@@ -368,21 +259,7 @@ withSite.describe('a new build', () => {
 
       const next = await site.nextBuild();
       await site.deploy(next.dir);
-      const newWorker = context.waitForEvent('serviceworker');
-      // What the browser does by itself after a navigation, or the page's own check later.
-      await page.evaluate(async () => {
-        await (await navigator.serviceWorker.getRegistration())!.update();
-      });
-      await newWorker;
-      await expect
-        .poll(
-          () =>
-            page.evaluate(
-              async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
-            ),
-          { timeout: 20_000 },
-        )
-        .toBe('installed');
+      await findNewWorker(page);
 
       // The session goes on with its own build, whose files the host no longer has.
       await walkEveryScreen(app);

@@ -219,6 +219,17 @@ test.describe('with a forced-colours theme', () => {
   const CONTROLS = [
     ...SCREENS,
     [
+      'interstitial',
+      async (app) => {
+        // The gate asks for an ad at most on every other run: two runs bring one.
+        await app.toHome();
+        for (let run = 0; run < 2 && !(await app.interstitial.isVisible()); run++)
+          await app.pressAndSettle(app.next);
+        await expect(app.interstitial).toBeVisible();
+        return [app.closeAd];
+      },
+    ],
+    [
       'failed-load',
       async (app) => {
         await app.openToFailedLoad();

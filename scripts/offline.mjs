@@ -1,7 +1,8 @@
 // Finishes the web export as an app to install and start offline: copies the home-screen icons,
 // writes the web app manifest from the app's settings and theme, generates the service worker
-// (Workbox) that precaches every file of the export, and gives the page its links to them and
-// the worker's registration. Runs last: the worker's list holds each file as it is served.
+// (Workbox) that precaches every file of the export, and gives the page its links to them, the
+// worker's registration and its Content-Security-Policy (csp.mjs), also written as the header a
+// host sends (_headers). Runs last: the worker's list holds each file as it is served.
 //
 // Usage: node scripts/offline.mjs [export dir, default dist]
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -9,6 +10,8 @@ import { registerHooks } from 'node:module';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { headersFile, withPolicy } from './csp.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
 const root = new URL('..', import.meta.url);
@@ -126,17 +129,21 @@ const head =
   `\n    <link rel="apple-touch-icon" href="/icons/${APPLE_ICON}" />` +
   // Every line ends a statement or a block, so the lines join without their breaks.
   `\n    <script>${register.trim().replace(/\s*\n\s*/g, '')}</script>\n  </head>`;
-// Run again over the same export, the step only writes the worker's list anew.
+// Run again over the same export, the step only writes the worker's list and the headers anew.
+let finished = page;
 if (!page.includes('rel="manifest"')) {
   if (!page.includes('</head>')) throw new Error(`${pagePath} has no </head>`);
-  await writeFile(pagePath, page.replace('</head>', head));
+  // The policy last: it allows the inline scripts by their hashes, the registration's included.
+  finished = withPolicy(page.replace('</head>', head));
+  await writeFile(pagePath, finished);
 }
+await writeFile(join(outDir, '_headers'), headersFile(finished));
 
 const { count, size, warnings } = await generateSW({
   globDirectory: outDir,
   globPatterns: ['**/*'],
-  // Expo's record of the export and source maps: no page asks for them.
-  globIgnores: ['metadata.json', '**/*.map'],
+  // Expo's record of the export, source maps and the host's headers: no page asks for them.
+  globIgnores: ['metadata.json', '**/*.map', '_headers'],
   swDest: join(outDir, 'sw.js'),
   // A name with its content's hash is its own revision.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
@@ -144,7 +151,8 @@ const { count, size, warnings } = await generateSW({
   // Every address of the app is the page: a reload of any of them starts it offline.
   navigateFallback: '/index.html',
   // As the host has it: a missing file with an extension is a broken reference, not a route.
-  navigateFallbackDenylist: [/\.[^/]+$/],
+  // Workbox tests the path with its query: a dot in the query (`?v=1.2.3`) is no extension.
+  navigateFallbackDenylist: [/^[^?]*\.[^/?]*(?:\?|$)/],
   // A new build waits until every window of the old one has closed: nothing changes under a
   // player, and the old build's files stay until then.
   skipWaiting: false,

@@ -174,7 +174,7 @@ describe('counts over rounds', () => {
   ])('$name', ({ restyled, median, same }) => {
     const got = summarise(restyled.map(sample));
     expect(got.same).toBe(same);
-    expect(got.restyled.median).toBe(median);
+    expect(got.restyled!.median).toBe(median);
     expect(got.components).toEqual({ median: 98, min: 98, max: 98 });
   });
 

@@ -22,10 +22,14 @@ const FORCED_COLOURS_CSS = '@media (forced-colors: active) { svg path { fill: cu
 
 export function showFocusRing(): void {
   if (typeof document === 'undefined') return;
+  // An empty element, its rules added through the sheet: the page's policy allows inline
+  // styles by hash, and an empty one is all react-native-web's sheet needs too.
   const style = document.createElement('style');
   style.id = 'focus-ring';
-  style.textContent = FOCUS_RING_CSS + FORCED_COLOURS_CSS;
   document.head.appendChild(style);
+  const { sheet } = style;
+  for (const rule of [FOCUS_RING_CSS, FORCED_COLOURS_CSS])
+    sheet?.insertRule(rule, sheet.cssRules.length);
 }
 
 showFocusRing satisfies ComponentsPlatform['showFocusRing'];

@@ -82,11 +82,15 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.ad.title, fontSize: 28, fontWeight: '700', marginBottom: 12 },
   note: { color: colors.ad.note, fontSize: 16, marginBottom: 32, textAlign: 'center' },
+  // The clear border is drawn by a forced-colours theme, where the fill is not: the button
+  // keeps its edge there. It takes a pixel of the padding, so the button keeps its size.
   close: {
     backgroundColor: colors.ad.button,
     borderRadius: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: colors.transparent,
+    paddingHorizontal: 27,
+    paddingVertical: 11,
   },
   closePressed: { opacity: 0.8 },
   closeLabel: { color: colors.ad.buttonLabel, fontSize: 16, fontWeight: '600' },

@@ -66,9 +66,9 @@ function Item({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress
           </View>
         </View>
         <View style={styles.labelBox}>
-          {/* At the bar's size whatever the font scale, as Paper's bar: it is 80 dp tall. */}
+          {/* Large text makes the labels and the bar grow, up to twice: Android's largest. */}
           <NativeText
-            maxFontSizeMultiplier={1}
+            maxFontSizeMultiplier={2}
             selectable={false}
             style={[styles.label, { color: selected ? colors.onSurface : colors.onSurfaceVariant }]}
           >
@@ -105,7 +105,9 @@ const styles = StyleSheet.create({
     borderColor: colors.transparent,
   },
   icon: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
-  labelBox: { height: 16, paddingBottom: 2 },
+  // At least the label's line: 80 dp in all at the usual font size, as Material's bar, and
+  // taller with a larger label.
+  labelBox: { minHeight: 16 },
   label: {
     ...typeScale.labelMedium,
     textAlign: 'center',

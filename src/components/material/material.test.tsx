@@ -202,12 +202,20 @@ describe('the navigation bar', () => {
     expect(tabs.map(pill)).toEqual(TABS.map((_, index) => (index === selected ? 1 : 0)));
   });
 
-  it('reports the index of the tab pressed, its label never scaled past the bar', async () => {
+  it('reports the index of the tab pressed, its label growing with large text and the bar with it', async () => {
     const onTabPress = jest.fn();
     await render(<BottomNavigationBar tabs={TABS} selectedIndex={0} onTabPress={onTabPress} />);
     await fireEvent.press(screen.getByRole(role, { name: 'Popular' }));
     expect(onTabPress.mock.calls).toEqual([[1]]);
-    expect(screen.getByText('Popular').props.maxFontSizeMultiplier).toBe(1);
+    // Up to twice its size (200 %, Android's largest), and no box of a fixed height around it.
+    const label = screen.getByText('Popular');
+    expect(label.props.maxFontSizeMultiplier).toBe(2);
+    const fixed: unknown[] = [];
+    for (let at = label.parent; at; at = at.parent) {
+      const { height, maxHeight } = styleOf(at);
+      if (height !== undefined || maxHeight !== undefined) fixed.push({ height, maxHeight });
+    }
+    expect(fixed).toEqual([]);
     const icon = screen
       .getByRole(role, { name: 'Popular' })
       .queryAll((n) => n.type === 'RNSVGPath');
