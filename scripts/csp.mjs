@@ -1,5 +1,5 @@
 // The page's Content-Security-Policy, made from the page as the build leaves it: its two inline
-// scripts (the failed load's fallback and the worker's registration) and its inline styles are
+// scripts (the failed load's fallback and "Try again", the worker's registration) and its styles are
 // allowed by their hashes, everything else comes from the app's own origin. docs/hosting.md
 // says why each directive is there.
 import { createHash } from 'node:crypto';
