@@ -36,7 +36,7 @@ import { JoinDialog, joinDialogOptions, NO_JOIN_DIALOG } from './screens/joinDia
 import { Onboarding } from './screens/onboarding';
 import { Policy } from './screens/policy';
 import { ScreenState } from './screens/state';
-import { whenIdle } from './later/idle';
+import { whenIdle } from './schedule';
 import { Arts } from './screens/wallpapers';
 import { hiddenFromAccessibility, notDrawn } from './components/accessibility';
 

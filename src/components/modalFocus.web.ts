@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
+import { afterNextFrame } from '../schedule';
 import type { ComponentsPlatform } from './platformTypes';
 
 /** An open modal layer: its element, who had the focus before it, and what it made inert. */
@@ -40,10 +41,14 @@ const TABBABLE =
 
 /** Whether Tab reaches it: the measure (whether it is drawn at all) comes last. */
 const takesTab = (el: HTMLElement) =>
-  el.tabIndex >= 0 &&
-  !el.closest('[inert]') &&
-  !(el as HTMLButtonElement).disabled &&
-  el.getClientRects().length > 0;
+  el.tabIndex >= 0 && !el.closest('[inert]') && !(el as HTMLButtonElement).disabled && drawn(el);
+
+// Asked of the style alone where the browser can (no layout forced in the press that opens a
+// layer); else by its boxes.
+const drawn = (el: HTMLElement) =>
+  typeof el.checkVisibility === 'function'
+    ? el.checkVisibility({ visibilityProperty: true })
+    : el.getClientRects().length > 0;
 
 const candidates = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>(TABBABLE));
 
@@ -133,11 +138,23 @@ function open(root: HTMLElement): Layer {
     return layer;
   }
   layers.push(layer);
-  const first = firstTabbable(root);
+  return layer;
+}
+
+/**
+ * Moves the focus into the layer on top, once what lies behind it is inert: the style work of
+ * both is then done once, by the frame.
+ */
+function enter(layer: Layer): void {
+  if (layers.at(-1) !== layer) return;
+  const first = firstTabbable(layer.root);
   if (first) first.focus({ preventScroll: true });
   // Nothing to take the focus: it leaves the page behind all the same.
-  else if (active instanceof HTMLElement && !root.contains(active)) active.blur();
-  return layer;
+  else if (
+    document.activeElement instanceof HTMLElement &&
+    !layer.root.contains(document.activeElement)
+  )
+    document.activeElement.blur();
 }
 
 /** Makes everything but the open layer and the layers above it inert. */
@@ -181,8 +198,8 @@ function close(layer: Layer): void {
 
 /**
  * Makes the view a modal layer for the keyboard while it is active: the focus moves into it,
- * Tab stays inside it, everything else is inert, and the focus goes back to where it was, each
- * in one step.
+ * Tab stays inside it, everything else is inert, and the focus goes back to where it was: in
+ * one step each way, the opening's once the layer's first frame is drawn.
  */
 export function useModalFocus(ref: RefObject<unknown>, active = true): void {
   useEffect(() => {
@@ -191,21 +208,46 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
     const root = ref.current as unknown as HTMLElement | null;
     if (typeof HTMLElement === 'undefined' || !(root instanceof HTMLElement)) return;
     const layer = open(root);
-    coverBehind(layer);
-    return () => close(layer);
+    // The focus and inert wait for the layer's first frame, which they would hold back (their
+    // style work is about 14 ms of a press at 4x CPU); the keys wait with them.
+    const letGoKeys = holdKeys();
+    const cancel = afterNextFrame(() => {
+      coverBehind(layer);
+      enter(layer);
+      letGoKeys();
+    });
+    return () => {
+      cancel();
+      letGoKeys();
+      close(layer);
+    };
   }, [ref, active]);
 }
 
 useModalFocus satisfies ComponentsPlatform['useModalFocus'];
 afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];
 
-/** Keeps the view inert (out of the Tab order, the accessibility tree and the pointer's reach) while `inert` holds. */
+/**
+ * Keeps the view inert (out of the Tab order, the accessibility tree and the pointer's reach)
+ * while `inert` holds.
+ */
 export function useInert(inert: boolean): RefObject<unknown> {
   const ref = useRef<unknown>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!inert || typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
-    return holdInert(el);
+    // As for a layer: after the frame that shows what covers it, the keys held until then.
+    let letGo: (() => void) | undefined;
+    const letGoKeys = holdKeys();
+    const cancel = afterNextFrame(() => {
+      letGo = holdInert(el);
+      letGoKeys();
+    });
+    return () => {
+      cancel();
+      letGoKeys();
+      letGo?.();
+    };
   }, [inert]);
   return ref;
 }

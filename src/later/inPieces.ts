@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when called */
 import { nextScreensImages } from '../images';
 import type * as MyAppModule from '../myApp';
-import { idlePeriod } from './idle';
+import { idlePeriod } from '../schedule';
 import { prefetchImages } from './prefetchImages';
 
 // MyApp's chunk holds its libraries; set up all at once, their modules held the loading

@@ -500,7 +500,9 @@ const Page = memo(function Page({
   // A dialog is a modal layer of its own, drawn and live until it has gone: its buttons still
   // take a second tap as it leaves.
   const live = dialog ? !hidden : focused;
-  const ref = useInert(!dialog && !focused);
+  // Inert while a page lies above it (or it waits, built ahead). Beneath a dialog the dialog's
+  // modal layer makes it so; while it leaves, the shield and the held keys keep it.
+  const ref = useInert(!dialog && covered);
   const context = useMemo(() => ({ motion, covered }), [motion, covered]);
   const swipe = useSwipeBack({
     routeKey,

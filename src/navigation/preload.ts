@@ -1,7 +1,7 @@
 import { type StackNavigationState, useNavigationState } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { whenIdle } from '../later/idle';
+import { whenIdle } from '../schedule';
 import type { InnerNavigation, InnerStackParamList } from './navigationTypes';
 
 /** Whether the route is only built ahead (preloaded), not yet on the stack. */

@@ -6,7 +6,7 @@ import { ProgressRing } from '../components/ProgressRing';
 import type { ProgressRingProps } from '../components/platformTypes';
 import { createStore } from '../components/store';
 import { useScreenInsets } from '../components/screenInsets';
-import { hurry } from '../later/idle';
+import { hurry } from '../schedule';
 import { OuterStack, type OuterStackHandle, useOuterStack } from '../navigation/OuterStack';
 import { baseline, colors } from '../theme';
 import { removeLoadingShell } from './loadingShell';

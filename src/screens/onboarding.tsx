@@ -5,7 +5,7 @@ import { Image, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'r
 import { Band } from '../components/Band';
 import { useScreenInsets } from '../components/screenInsets';
 import { Button, Text } from '../components/material';
-import { whenIdle } from '../later/idle';
+import { whenIdle } from '../schedule';
 import { type AssetPath, asset } from '../images';
 import { ShowAd } from '../monetize';
 import type { InnerNavigation, InnerScreenProps } from '../navigation/navigationTypes';

@@ -17,7 +17,7 @@ import type { InnerScreenProps } from '../navigation/navigationTypes';
 import { usePageFocus } from '../navigation/pageFocus';
 import { useIsPreloaded } from '../navigation/preload';
 import { systemBack } from '../navigation/systemBack';
-import { whenIdle } from '../later/idle';
+import { whenIdle } from '../schedule';
 import { privacyContactEmail } from '../settings';
 import { policyText } from './policyText';
 

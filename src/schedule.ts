@@ -1,4 +1,5 @@
-// Part of the first chunk: the loading screen ends the wait when it hands over.
+// When work runs: in idle time, or after a frame. Part of the first chunk (the loading screen
+// ends the wait for idle time when it hands over).
 let now = false;
 let wake: (() => void) | undefined;
 
@@ -27,4 +28,19 @@ export const idlePeriod = () =>
 export function hurry(): void {
   now = true;
   wake?.();
+}
+
+/**
+ * Runs once the next frame has been painted (its rAF, then a task after it): for work that
+ * would hold that frame back. Returns the way to call it off.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
