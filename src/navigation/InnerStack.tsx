@@ -448,9 +448,13 @@ class PageStack extends Component<PageStackProps, Plan> {
     const ahead = Object.values(preloaded).map((descriptor) =>
       page(descriptor.route, descriptor, true),
     );
+    const dialogKeys = [...drawn, ...ahead]
+      .filter((element) => element.props.dialog)
+      .map((element) => element.key)
+      .join('\n');
     const list = [
       ...drawn.filter((element) => !element.props.dialog),
-      <TransitionShield key=" shield" />,
+      <TransitionShield key=" shield" dialogs={dialogKeys} />,
       ...drawn.filter((element) => element.props.dialog),
       ...ahead.filter((element) => element.props.dialog),
       ...ahead.filter((element) => !element.props.dialog),

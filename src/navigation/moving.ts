@@ -23,8 +23,9 @@ export const isMoving = (key?: string): boolean =>
 /** Hears every change of what moves. */
 export const subscribeMoving = moving.subscribe;
 
-/** Whether any page moves, rendering again as that changes. */
-export const useAnyMoving = (): boolean => useStore(moving, (keys) => keys.size > 0);
+/** What a view takes of the moving routes, rendering again as that changes. */
+export const useMoving = <T>(select: (keys: ReadonlySet<string>) => T): T =>
+  useStore(moving, select);
 
 /** Runs once no page is moving (at once if none is); returns the way to call it off. */
 export function afterMoving(run: () => void): () => void {
