@@ -207,11 +207,13 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
     // On the web a view's ref is its element.
     const root = ref.current as unknown as HTMLElement | null;
     if (typeof HTMLElement === 'undefined' || !(root instanceof HTMLElement)) return;
-    const layer = open(root);
-    // The focus and inert wait for the layer's first frame, which they would hold back (their
-    // style work is about 14 ms of a press at 4x CPU); the keys wait with them.
+    // The layer opens for the keyboard (the focus in, Tab held in, the rest inert) once its first
+    // frame is drawn, which that style work would hold back (about 14 ms of a press at 4x CPU);
+    // until then no key goes anywhere.
+    let layer: Layer | undefined;
     const letGoKeys = holdKeys();
     const cancel = afterNextFrame(() => {
+      layer = open(root);
       coverBehind(layer);
       enter(layer);
       letGoKeys();
@@ -219,7 +221,7 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
     return () => {
       cancel();
       letGoKeys();
-      close(layer);
+      if (layer) close(layer);
     };
   }, [ref, active]);
 }
