@@ -41,14 +41,10 @@ const TABBABLE =
 
 /** Whether Tab reaches it: the measure (whether it is drawn at all) comes last. */
 const takesTab = (el: HTMLElement) =>
-  el.tabIndex >= 0 && !el.closest('[inert]') && !(el as HTMLButtonElement).disabled && drawn(el);
-
-// Asked of the style alone where the browser can (no layout forced in the press that opens a
-// layer); else by its boxes.
-const drawn = (el: HTMLElement) =>
-  typeof el.checkVisibility === 'function'
-    ? el.checkVisibility({ visibilityProperty: true })
-    : el.getClientRects().length > 0;
+  el.tabIndex >= 0 &&
+  !el.closest('[inert]') &&
+  !(el as HTMLButtonElement).disabled &&
+  el.getClientRects().length > 0;
 
 const candidates = (root: HTMLElement) => Array.from(root.querySelectorAll<HTMLElement>(TABBABLE));
 
@@ -103,8 +99,8 @@ if (typeof document !== 'undefined')
   );
 
 /**
- * Opens the layer for the keyboard: the focus moves into it and Tab goes round it; then
- * everything behind is made inert (`coverBehind`).
+ * Opens the layer for the keyboard: marked, with Tab going round it. The focus moves in with
+ * `enter`, once what lies behind it is inert (`coverBehind`).
  */
 function open(root: HTMLElement): Layer {
   // Layers are drawn in the document's order: one that opens beneath a layer already open (a
@@ -141,10 +137,7 @@ function open(root: HTMLElement): Layer {
   return layer;
 }
 
-/**
- * Moves the focus into the layer on top, once what lies behind it is inert: the style work of
- * both is then done once, by the frame.
- */
+/** Moves the focus into the layer, if it is the one on top. */
 function enter(layer: Layer): void {
   if (layers.at(-1) !== layer) return;
   const first = firstTabbable(layer.root);
@@ -207,26 +200,38 @@ export function useModalFocus(ref: RefObject<unknown>, active = true): void {
     // On the web a view's ref is its element.
     const root = ref.current as unknown as HTMLElement | null;
     if (typeof HTMLElement === 'undefined' || !(root instanceof HTMLElement)) return;
-    // The layer opens for the keyboard (the focus in, Tab held in, the rest inert) once its first
-    // frame is drawn, which that style work would hold back (about 14 ms of a press at 4x CPU);
-    // until then no key goes anywhere.
-    let layer: Layer | undefined;
-    const letGoKeys = holdKeys();
-    const cancel = afterNextFrame(() => {
-      layer = open(root);
+    // Once the layer's first frame is drawn, which this style work would hold back.
+    return afterFirstFrame(() => {
+      const layer = open(root);
       coverBehind(layer);
       enter(layer);
-      letGoKeys();
+      return () => close(layer);
     });
-    return () => {
-      cancel();
-      letGoKeys();
-      if (layer) close(layer);
-    };
   }, [ref, active]);
 }
 
 useModalFocus satisfies ComponentsPlatform['useModalFocus'];
+
+/**
+ * Runs a step of a layer's opening (or a page's covering) once the next frame is drawn: the
+ * focus move and inert cost style work on every element they touch (about 14 ms of a card
+ * press at 4x CPU), which that frame would otherwise wait for. Until then no key but Escape goes
+ * anywhere. Returns the way to call it off, or undo the step once taken.
+ */
+function afterFirstFrame(step: () => () => void): () => void {
+  const letGoKeys = holdKeys();
+  let undo: (() => void) | undefined;
+  const cancel = afterNextFrame(() => {
+    undo = step();
+    letGoKeys();
+  });
+  return () => {
+    cancel();
+    letGoKeys();
+    undo?.();
+  };
+}
+
 afterModalLayers satisfies ComponentsPlatform['afterModalLayers'];
 
 /**
@@ -238,18 +243,8 @@ export function useInert(inert: boolean): RefObject<unknown> {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!inert || typeof HTMLElement === 'undefined' || !(el instanceof HTMLElement)) return;
-    // As for a layer: after the frame that shows what covers it, the keys held until then.
-    let letGo: (() => void) | undefined;
-    const letGoKeys = holdKeys();
-    const cancel = afterNextFrame(() => {
-      letGo = holdInert(el);
-      letGoKeys();
-    });
-    return () => {
-      cancel();
-      letGoKeys();
-      letGo?.();
-    };
+    // After the frame that shows what covers it, as a layer's opening.
+    return afterFirstFrame(() => holdInert(el));
   }, [inert]);
   return ref;
 }
