@@ -1,7 +1,6 @@
 import type { Curve, Slide } from './platformTypes';
 
-export type { Slide };
-export type Drawing = { slide?: Slide; fade: boolean };
+type Drawing = { slide?: Slide; fade: boolean };
 type Held = { drawing: Drawing; animations: Animation[] };
 
 /**
@@ -38,7 +37,7 @@ export class Motion {
     this.done = done;
     if (this.leg?.to === toValue) return;
     const from = this.progress();
-    this.stop();
+    clearTimeout(this.timer);
     const leg: Leg = {
       from,
       to: toValue,
@@ -55,7 +54,7 @@ export class Motion {
 
   /** Stands at a value at once; a leg that was playing ends there without its `done`. */
   set(value: number): void {
-    this.stop();
+    clearTimeout(this.timer);
     this.leg = undefined;
     this.value = value;
     this.views.forEach((held, view) => this.paint(view, held));
@@ -86,11 +85,6 @@ export class Motion {
     return leg.from + (leg.to - leg.from) * t;
   }
 
-  /** Calls off the leg's end (its views' animations are replaced or painted over). */
-  private stop(): void {
-    clearTimeout(this.timer);
-  }
-
   private arrive(leg: Leg): void {
     if (this.leg !== leg) return;
     this.leg = undefined;
@@ -100,10 +94,11 @@ export class Motion {
     this.done?.();
   }
 
-  private paint(view: HTMLElement, held: Held): void {
+  /** Draws the view at a point of the motion (where it rests, by default), with no animation. */
+  private paint(view: HTMLElement, held: Held, progress = this.value): void {
     held.animations.forEach((animation) => animation.cancel());
     held.animations = [];
-    const style = styleAt(held.drawing, this.value);
+    const style = styleAt(held.drawing, progress);
     if (style.opacity !== undefined) view.style.opacity = style.opacity;
     view.style.transform = style.transform;
   }
@@ -113,14 +108,8 @@ export class Motion {
     const span = Math.abs(leg.to - leg.from);
     // Without a duration or a way to go it stands at its end at once (`done` still comes later);
     // a view that neither fades nor slides (a dialog's page) has nothing to play.
-    if (leg.durationMs === 0 || span === 0 || typeof view.animate !== 'function') {
-      held.animations.forEach((animation) => animation.cancel());
-      held.animations = [];
-      const style = styleAt(held.drawing, leg.durationMs === 0 ? leg.to : leg.from);
-      if (style.opacity !== undefined) view.style.opacity = style.opacity;
-      view.style.transform = style.transform;
-      return;
-    }
+    if (leg.durationMs === 0 || span === 0 || typeof view.animate !== 'function')
+      return this.paint(view, held, leg.durationMs === 0 ? leg.to : leg.from);
     const { fade, slide } = held.drawing;
     const tracks: [Keyframe[], string][] = [];
     if (fade) tracks.push([[{ opacity: '0' }, { opacity: '1' }], 'linear']);
@@ -160,7 +149,7 @@ const clamp = (t: number) => Math.min(Math.max(t, 0), 1);
 const cubicBezier = ([x1, y1, x2, y2]: Curve) => `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`;
 
 /** The y of a cubic Bézier curve at x, found by bisection on its x. */
-export function bezierAt([x1, y1, x2, y2]: Curve, x: number): number {
+function bezierAt([x1, y1, x2, y2]: Curve, x: number): number {
   if (x <= 0 || x >= 1) return clamp(x);
   const at = (a: number, b: number, s: number) =>
     3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
@@ -174,7 +163,7 @@ export function bezierAt([x1, y1, x2, y2]: Curve, x: number): number {
 }
 
 /** A view's style at a point of its motion: no slide (reduced motion) leaves it in place. */
-export function styleAt({ slide, fade }: Drawing, progress: number) {
+function styleAt({ slide, fade }: Drawing, progress: number) {
   return {
     opacity: fade ? String(progress) : undefined,
     transform: slide

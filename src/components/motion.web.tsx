@@ -8,8 +8,8 @@ import {
 } from 'react';
 import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { Motion, type Slide } from './compositorMotion';
-import type { ComponentsPlatform } from './platformTypes';
+import { Motion } from './compositorMotion';
+import type { ComponentsPlatform, Slide } from './platformTypes';
 
 export { Motion };
 
