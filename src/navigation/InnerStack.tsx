@@ -532,8 +532,9 @@ const Page = memo(function Page({
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  // A browser keeps a page that is not live out of reach by its inert alone: an inherited
-  // pointer-events style would restyle every element of the page beneath.
+  // A browser keeps a page that is not live out of reach by inert (its own, or a dialog's
+  // layer's) and the shield while it moves: an inherited pointer-events style would restyle
+  // every element of the page beneath.
   covered: Platform.OS === 'web' ? {} : { pointerEvents: 'none' },
   hidden: notDrawn,
 });

@@ -2,8 +2,8 @@ import { createStore, useStore } from '../components/store';
 
 /**
  * The routes whose pages are moving: sliding in or out, fading, or following a finger. The
- * stack that moves a page marks it here; the shield, `clickcard`'s guard, a dialog's buttons,
- * Back and the focus all read this one fact.
+ * stack that moves a page marks it here; the shield, `clickcard`'s guard, Back, the browser's
+ * history and a page's focus all read this one fact.
  */
 const moving = createStore<ReadonlySet<string>>(new Set());
 

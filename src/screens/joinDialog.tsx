@@ -35,23 +35,22 @@ export function JoinDialog({ navigation, route }: InnerScreenProps<'JoinDialog'>
   const preloaded = useIsPreloaded(route.key);
   const motion = usePageMotion();
   const { title, body, code } = route.params;
-  // The handlers stay the same from render to render, reading the latest of these: the
+  // The handlers stay the same from render to render, reading the latest navigation: the
   // dialog's buttons and barrier are not drawn again as it opens and closes.
-  const latest = useRef({ navigation, key: route.key });
+  const latest = useRef(navigation);
   useLayoutEffect(() => {
-    latest.current = { navigation, key: route.key };
+    latest.current = navigation;
   });
 
   // The closed mark: set by the first close request, so that a second one does nothing.
   const closed = useRef(false);
   const closeStep = useCallback(() => {
-    const { navigation, key } = latest.current;
     // The top route of its stack, the stack nearest to clickcard's context, unless system
     // Back has popped it meanwhile. The pop plays the exit.
-    if (closed.current || navigation.getState().routes.at(-1)?.key !== key) return;
+    if (closed.current || latest.current.getState().routes.at(-1)?.key !== route.key) return;
     closed.current = true;
-    navigation.dispatch(StackActions.pop());
-  }, []);
+    latest.current.dispatch(StackActions.pop());
+  }, [route.key]);
   // For the entrance's time, presses on it go nowhere (a double tap's second), with reduced
   // motion too; as it leaves, a button's second press still runs the gate.
   const openedAt = useRef(Infinity);
