@@ -2,16 +2,18 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { ComponentsPlatform, ProgressRingProps } from './platformTypes';
+import {
+  clampShare as clamp,
+  RING_CIRCUMFERENCE as CIRCUMFERENCE,
+  RING_RADIUS as RADIUS,
+  RING_SIZE as SIZE,
+  RING_STROKE as STROKE,
+  ringPercent as percent,
+  ringBox,
+} from './ringBox';
 import { Circle, Svg, svgAccessibility } from './svg';
 
-const SIZE = 48;
-const STROKE = 4;
 const HALF = SIZE / 2;
-const RADIUS = (SIZE - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-
-const clamp = (value: number) => Math.min(1, Math.max(0, value));
-const percent = (value: number) => Math.round(clamp(value) * 100);
 
 /** Half of the ring, on the left or the right of its centre. */
 function HalfRing({ color, side }: { color: string; side: 'left' | 'right' }) {
@@ -74,13 +76,7 @@ function Ring({ value, color, accessibilityLabel, course }: ProgressRingProps) {
     };
   }, [progress]);
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: percent(share) }}
-      style={styles.ring}
-    >
+    <View {...ringBox(share, accessibilityLabel)}>
       {/* The ring's drawing: the progress bar around it says what it shows. */}
       <View style={[styles.half, styles.rightHalf]}>
         <Animated.View
@@ -112,7 +108,6 @@ export const ProgressRing = memo(
 );
 
 const styles = StyleSheet.create({
-  ring: { width: SIZE, height: SIZE },
   half: { position: 'absolute', top: 0, left: 0, width: HALF, height: SIZE, overflow: 'hidden' },
   rightHalf: { left: HALF },
   whole: { position: 'absolute', top: 0, left: 0, width: SIZE, height: SIZE },

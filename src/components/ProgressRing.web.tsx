@@ -1,27 +1,24 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ComponentsPlatform, ProgressRingProps } from './platformTypes';
+import {
+  clampShare,
+  RING_CIRCUMFERENCE as CIRCUMFERENCE,
+  RING_RADIUS as RADIUS,
+  RING_SIZE as SIZE,
+  RING_STROKE as STROKE,
+  ringBox,
+} from './ringBox';
 import { Circle, Svg, svgAccessibility } from './svg';
-
-const SIZE = 48;
-const STROKE = 4;
-const RADIUS = (SIZE - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /**
  * A determinate progress ring: the filled share of the circle is value (0 to 1), drawn at every
  * value it is given, the browser's way that its benchmark measured (a course is not needed).
  */
 export function ProgressRing({ value, color, accessibilityLabel }: ProgressRingProps) {
-  const share = Math.min(1, Math.max(0, value));
+  const share = clampShare(value);
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-      style={styles.ring}
-    >
+    <View {...ringBox(value, accessibilityLabel)}>
       {/* The ring's drawing: the progress bar around it says what it shows. */}
       <Svg width={SIZE} height={SIZE} {...svgAccessibility(undefined)}>
         <Circle
@@ -40,7 +37,5 @@ export function ProgressRing({ value, color, accessibilityLabel }: ProgressRingP
     </View>
   );
 }
-
-const styles = StyleSheet.create({ ring: { width: SIZE, height: SIZE } });
 
 ProgressRing satisfies ComponentsPlatform['ProgressRing'];
