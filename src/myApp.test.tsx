@@ -203,6 +203,29 @@ describe('the tabs', () => {
     expect(card(app)[0]).not.toBe(built);
   });
 
+  it('show a tab switched back to before the screen is idle created afresh too', async () => {
+    const app = await startAtHome();
+    const [firstPlay] = play(app);
+    const [built] = card(app);
+    // Quick switches, each well within the wait for idle time.
+    await app.press('Popular');
+    expect(card(app)[0]).toBe(built);
+    await app.advance(100);
+    await app.press('Featured');
+    expect(play(app)).toHaveLength(1);
+    expect(play(app)[0]).not.toBe(firstPlay);
+    await app.advance(100);
+    await app.press('Popular');
+    expect(card(app)).toHaveLength(1);
+    expect(card(app)[0]).not.toBe(built);
+
+    // The screen idles at last: the tab left is built ahead again, and the next switch shows it.
+    await app.advance(3_000);
+    const [ahead] = play(app);
+    await app.press('Featured');
+    expect(play(app)[0]).toBe(ahead);
+  });
+
   it('keep the tab shown when its own item is tapped again', async () => {
     const app = await startAtHome();
     await app.advance(3_000);
