@@ -29,11 +29,13 @@ describe('the gate comes first', () => {
   });
 });
 
+type Node = ReturnType<App['screen']['getByText']>;
+
 /**
  * A press's handler, found as the testing library finds it. Called directly, as a key press or
  * a tap queued before the next render reaches it: pointer-events none does not stop those.
  */
-function handlerOf(node: ReturnType<App['screen']['getByText']>): () => void {
+function handlerOf(node: Node): () => void {
   type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
   for (let at = node.unstable_fiber as Fiber | null; at; at = at.return) {
     const onPress = at.memoizedProps?.onPress;
@@ -80,16 +82,34 @@ describe('presses that come twice', () => {
     expect(app.innerRoutes()).toEqual(['Home']);
   });
 
-  it('two presses of the info button before the next render open one policy', async () => {
-    const app = await startAtHome();
-    const onInfo = handlerOf(app.screen.getByLabelText('Privacy Policy'));
-    await app.act(async () => {
-      onInfo();
-      onInfo();
-    });
-    await app.settle();
-    expect(app.innerRoutes()).toEqual(['Home', 'Policy']);
-  });
+  // What a press opens, and the gate runs it starts on the way.
+  it.each<[string, string, number, (app: App) => Promise<Node>]>([
+    ['the info button', 'Policy', 0, async (app) => app.screen.getByLabelText('Privacy Policy')],
+    [
+      'a card of "Popular"',
+      'JoinDialog',
+      1,
+      async (app) => {
+        await app.press('Popular');
+        return app.screen.getAllByRole('button', { name: /^Tavrel\b/ })[0]!;
+      },
+    ],
+    ['the carousel\'s "Play"', 'JoinDialog', 1, async (app) => app.screen.getByLabelText('Play')],
+  ])(
+    'two presses of %s before the next render open one %s (gate runs: %i)',
+    async (_, opened, gateRuns, find) => {
+      const app = await startAtHome();
+      const onPress = handlerOf(await find(app));
+      const runs = app.gateRuns();
+      await app.act(async () => {
+        onPress();
+        onPress();
+      });
+      await app.settle();
+      expect(app.innerRoutes()).toEqual(['Home', opened]);
+      expect(app.gateRuns() - runs).toBe(gateRuns);
+    },
+  );
 });
 
 describe("the join dialog's exit", () => {
