@@ -67,6 +67,39 @@ describe('clickcard', () => {
     expect(app.dialogTexts()).toEqual([title, body, 'Cancel', 'Ok']);
   });
 
+  // The home screen is on top again, but what covered it is still drawn on its way out: a
+  // dialog opened now would be drawn with it.
+  it.each<[string, (app: App) => Promise<void>]>([
+    [
+      'a join dialog closes',
+      async (app) => {
+        await app.press('Play');
+        await app.settle();
+        await app.press('Cancel');
+      },
+    ],
+    [
+      'the policy leaves',
+      async (app) => {
+        await app.press('Privacy Policy');
+        await app.settle();
+        await app.press('Back');
+      },
+    ],
+  ])('opens nothing and starts no gate run while %s, and works once it has gone', async (_, go) => {
+    const app = await startAtHome();
+    await go(app);
+    await app.advance(100);
+    expect(app.innerRoutes()).toEqual(['Home']);
+    const click = () => app.act(async () => app.extras.clickcard(app.innerContext(), 1));
+    const runs = app.gateRuns();
+    await click();
+    await app.settle();
+    expect([app.innerRoutes(), app.gateRuns() - runs]).toEqual([['Home'], 0]);
+    await click();
+    expect([app.innerRoutes(), app.gateRuns() - runs]).toEqual([['Home', 'JoinDialog'], 1]);
+  });
+
   it('opens the dialog even when the gate run never ends', async () => {
     const app = await startAtHome();
     app.sim.setBehavior({ canShow: 'never' });
