@@ -1,6 +1,7 @@
 import { Easing, StyleSheet } from 'react-native';
 
 import { type App, startApp, startAtHome } from '../test/app';
+import { handlerOf, type Node } from '../test/touch';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -28,21 +29,6 @@ describe('the gate comes first', () => {
     expect(seen).toEqual([['Home', 'Policy']]);
   });
 });
-
-type Node = ReturnType<App['screen']['getByText']>;
-
-/**
- * A press's handler, found as the testing library finds it. Called directly, as a key press or
- * a tap queued before the next render reaches it: pointer-events none does not stop those.
- */
-function handlerOf(node: Node): () => void {
-  type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
-  for (let at = node.unstable_fiber as Fiber | null; at; at = at.return) {
-    const onPress = at.memoizedProps?.onPress;
-    if (typeof onPress === 'function') return onPress as () => void;
-  }
-  throw new Error('nothing to press');
-}
 
 describe('presses that come twice', () => {
   it('a "Continue" while onboarding leaves runs no second gate run', async () => {

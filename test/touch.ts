@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { App } from './app';
 
-type Node = ReturnType<App['screen']['container']['queryAll']>[number];
+export type Node = ReturnType<App['screen']['container']['queryAll']>[number];
 type Point = { x: number; y: number };
 type Handler = (event: object) => boolean | void;
 
@@ -107,6 +107,19 @@ export async function putFinger(app: App, target: Node, at: Point) {
       });
     },
   };
+}
+
+/**
+ * A press's handler, found as the testing library finds it. Called directly, as a key press or
+ * a tap queued before the next render reaches it: pointer-events none does not stop those.
+ */
+export function handlerOf(node: Node): () => void {
+  type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
+  for (let at = node.unstable_fiber as Fiber | null; at; at = at.return) {
+    const onPress = at.memoizedProps?.onPress;
+    if (typeof onPress === 'function') return onPress as () => void;
+  }
+  throw new Error('nothing to press');
 }
 
 /** The page that holds a view: how far right its stack has it, and whether it is drawn. */
