@@ -2,6 +2,7 @@ import type { ParamListBase, StackNavigationState } from '@react-navigation/nati
 
 import { type App, startApp } from '../../test/app';
 import { fakeNativeModule as fakeSdkModule } from '../../test/appodealNative';
+import { handlerOf } from '../../test/touch';
 
 /** The SDK's native module, at the boundary where the package reaches it, with a consent record. */
 function fakeNativeModule(status: number) {
@@ -111,6 +112,50 @@ describe('privacy choices', () => {
     expect(native.canShow.mock.calls.length).toBe(gateRuns);
     expect(native.show).not.toHaveBeenCalled();
     expect(app.innerRoutes()).toEqual(['Home', 'Policy']);
+  });
+
+  // A double tap comes before the SDK's form covers the app. Pressed by its handler: the
+  // testing library's press waits for it, and it ends only when the form has answered.
+  const handler = (app: App) => handlerOf(app.screen.getByText('Privacy choices'));
+  const press = (app: App) => app.act(async () => void handler(app)());
+
+  it.each<[string, (app: App) => Promise<void>]>([
+    [
+      'two presses',
+      async (app) => {
+        await press(app);
+        await press(app);
+      },
+    ],
+    [
+      'two presses before the next render',
+      async (app) => {
+        const onPress = handler(app);
+        await app.act(async () => {
+          onPress();
+          onPress();
+        });
+      },
+    ],
+  ])('open the form once for %s, and again once it has answered', async (_, pressTwice) => {
+    const native = fakeNativeModule(1);
+    let answer = () => {};
+    native.showConsentForm.mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve({ status: 1 }))),
+    );
+    const app = await startWithSdk(native);
+    await toPolicy(app);
+    await pressTwice(app);
+    await app.advance(0);
+    expect(native.showConsentForm).toHaveBeenCalledTimes(1);
+    await pressTwice(app); // the form is still open
+    await app.advance(0);
+    expect(native.showConsentForm).toHaveBeenCalledTimes(1);
+
+    await app.act(async () => answer());
+    await press(app);
+    await app.advance(0);
+    expect(native.showConsentForm).toHaveBeenCalledTimes(2);
   });
 
   it('say so when the form cannot be opened', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ConsentStatus, type PrivacyConsent, privacyConsent } from '../platform';
@@ -26,15 +26,16 @@ export function PrivacyChoices({ consent = privacyConsent }: { consent?: Privacy
 function Choices({ consent }: { consent: PrivacyConsent }) {
   const [status, setStatus] = useState(() => consent.status());
   const [note, setNote] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // A ref, not a state: a second press before the next render would read the old state.
+  const busy = useRef(false);
 
   // The page is built ahead, long before it is shown, and the SDK's own form may be answered in
   // between (on a first start): the record is read again each time the page comes into view.
   useFocusEffect(useCallback(() => setStatus(consent.status()), [consent]));
 
   const openForm = async () => {
-    if (busy) return;
-    setBusy(true);
+    if (busy.current) return;
+    busy.current = true;
     setNote(null);
     try {
       await consent.showForm(appodealAppKey);
@@ -43,7 +44,7 @@ function Choices({ consent }: { consent: PrivacyConsent }) {
     } finally {
       // What the form left, also when it failed half-way.
       setStatus(consent.status());
-      setBusy(false);
+      busy.current = false;
     }
   };
   const withdraw = () => {
