@@ -172,17 +172,17 @@ describe('onboarding', () => {
     expect(page()).toEqual([0, 'assets/logo.png']);
     expect(app.screen.getByText(onboarding.pageText)).toBeTruthy();
     expect(onboarding.pageText).toMatch(/^Korvane is a modification fo enabling/);
-    expect(image()).toMatch(/logo\.png$/);
+    expect(image()).toMatch(/\/assets\/logo\.png$/);
 
     await app.press('Continue');
     expect(page()).toEqual([1, 'assets/male.png']);
     expect(app.screen.getByText(/^Developers spent a lot of time/)).toBeTruthy();
-    expect(image()).toMatch(/male\.png$/);
+    expect(image()).toMatch(/\/assets\/male\.png$/);
 
     await app.press('Continue');
     expect(page()).toEqual([2, 'assets/female.png']);
     expect(app.screen.getByText(/^Korvane has no limits/)).toBeTruthy();
-    expect(image()).toMatch(/female\.png$/);
+    expect(image()).toMatch(/\/assets\/female\.png$/);
     expect(app.gateRuns()).toBe(0);
     expect(app.innerRoutes()).toEqual(['Onboarding']);
 
