@@ -187,3 +187,36 @@ for (const closer of CLOSERS) {
     });
   }
 }
+
+// A second close request as the dialog leaves changes nothing of its exit, which runs on from
+// the first: the dialog is drawn until 300 ms after it and gone a frame or two later, as after
+// a first request alone.
+const FRAME_MS = 16;
+type Point = { x: number; y: number };
+const SECOND_REQUESTS: {
+  name: string;
+  request: (app: App, at: { ok: Point; cancel: Point }) => Promise<unknown>;
+}[] = [
+  { name: '"Ok" again', request: (app, { ok }) => app.page.touchscreen.tap(ok.x, ok.y) },
+  { name: '"Cancel"', request: (app, { cancel }) => app.page.touchscreen.tap(cancel.x, cancel.y) },
+  // The top corner: the barrier, well away from the dialog's card.
+  { name: 'a tap on the barrier', request: (app) => app.page.touchscreen.tap(12, 12) },
+  { name: 'Escape', request: (app) => app.page.keyboard.press('Escape') },
+  { name: 'browser Back', request: (app) => app.page.goBack() },
+];
+
+for (const { name, request } of SECOND_REQUESTS) {
+  test(`after "Ok", ${name} half-way through the exit leaves it its 300 ms`, async ({ app }) => {
+    await app.toHome(NO_ADS);
+    await app.pressAndSettle(app.play, SETTLE);
+    const at = { ok: await centre(app.ok), cancel: await centre(app.cancel) };
+    await app.page.touchscreen.tap(at.ok.x, at.ok.y);
+    await app.run(DIALOG_MS / 2);
+    await request(app, at);
+    await app.run(DIALOG_MS / 2 - 2 * FRAME_MS);
+    await expect(app.dialog, 'two frames before its end').toHaveCount(1);
+    await app.run(4 * FRAME_MS);
+    await expect(app.dialog, 'two frames after its end').toHaveCount(0);
+    await app.expectHomeUncovered();
+  });
+}

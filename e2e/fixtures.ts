@@ -337,14 +337,16 @@ export class App {
   }
 
   /**
-   * Whether the keyboard's focus lies in the page or layer on top, or nowhere: never in a page
-   * covered (inert, or hidden from screen readers while the app takes keys), nor beneath an open
-   * modal layer.
+   * Whether the keyboard's focus lies in the page or layer on top: never in a page covered
+   * (inert, or hidden from screen readers while the app takes keys), nor beneath an open modal
+   * layer, nor dropped on the document's body. With `outOfPage`, a focus that Tab or Shift+Tab
+   * took past the page's last or first control, out to the browser's own, counts too.
    */
-  async focusOnTop(): Promise<boolean> {
-    return this.page.evaluate(() => {
+  async focusOnTop({ outOfPage = false }: { outOfPage?: boolean } = {}): Promise<boolean> {
+    return this.page.evaluate((outOfPage) => {
       const focused = document.activeElement;
-      if (!focused || focused === document.body) return true;
+      // On the body: dropped, unless the document itself has given the focus up.
+      if (!focused || focused === document.body) return outOfPage && !document.hasFocus();
       if (focused.closest('[inert]')) return false;
       // While the app holds the keys (a page moving, or just covered), a focus left on a page
       // gone out of reach takes none: it drops as the page becomes inert.
@@ -354,7 +356,7 @@ export class App {
         layer.checkVisibility(),
       );
       return layers.length === 0 || layers.at(-1)!.contains(focused);
-    });
+    }, outOfPage);
   }
 
   /** The home screen with no dialog over it: neither under a layer nor hidden from screen readers. */

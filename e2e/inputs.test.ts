@@ -33,6 +33,8 @@ async function reloadToHome(app: App): Promise<void> {
   await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');
 }
 
+const isFocused = (el: Element) => el === document.activeElement;
+
 /** From home, Enter on a control whose gate run (the second) brings an ad; it takes the focus. */
 async function adFromKeyboard(app: App, control: Locator): Promise<void> {
   await app.toHome();
@@ -46,24 +48,67 @@ async function adFromKeyboard(app: App, control: Locator): Promise<void> {
 test.describe('the keyboard and a modal layer', () => {
   test('nothing beneath the dialog takes the keyboard', async ({ app, page }) => {
     await app.toHome(NO_ADS);
-    // Enter after 1 to 8 Tabs, each from a freshly opened dialog: whatever the focus reached,
-    // it acts inside the dialog only.
-    for (let tabs = 1; tabs <= 8; tabs++) {
+    /** The home screen beneath: a key that reached it would change the tab, the art or the policy. */
+    const beneath = () =>
+      page.evaluate(() => {
+        // What the page beneath shows, not the dialog over it.
+        const layer = '[data-modal-layer], [role="dialog"]';
+        const shown = (selector: string) =>
+          [...document.querySelectorAll(selector)]
+            .filter((el) => el.checkVisibility({ visibilityProperty: true }) && !el.closest(layer))
+            .map((el) => el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? el.textContent);
+        return {
+          tab: shown('[role="tab"][aria-selected="true"]'),
+          art: shown('img[alt], [role="img"]'),
+          policy: shown('[role="main"][aria-label="Privacy Policy"]'),
+        };
+      });
+    const home = await beneath();
+    // Found while they are in reach: inert, they are out of the accessibility tree too.
+    const controlsBeneath = await Promise.all(
+      [app.tab('Popular'), app.play, app.next, app.previous, app.infoButton].map(
+        async (control) => ({ name: String(control), handle: (await control.elementHandle())! }),
+      ),
+    );
+    let gateRuns = await app.count('canShow');
+    // Walks of 1 to 8 Tabs (Shift+Tabs every other walk) round the dialog, then the arrows,
+    // then Enter or Space on whatever the focus reached: it acts inside the dialog only.
+    for (let walk = 1; walk <= 8; walk++) {
       if ((await app.dialog.count()) === 0) {
         await app.play.focus();
         await page.keyboard.press('Enter');
         await app.run(DIALOG_MS);
+        gateRuns += 1;
       }
-      for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
-      await page.keyboard.press('Enter');
+      // Whatever asks (a script, a screen reader's cursor), nothing beneath takes the focus.
+      for (const { name, handle } of controlsBeneath)
+        expect(
+          await handle.evaluate(
+            (el) => ((el as HTMLElement).focus(), el === document.activeElement),
+          ),
+          `${name} takes the focus`,
+        ).toBe(false);
+      const tab = walk % 2 ? 'Tab' : 'Shift+Tab';
+      const keys = [...Array<string>(walk).fill(tab), 'ArrowLeft', 'ArrowRight', 'ArrowDown'];
+      for (const [at, key] of keys.entries()) {
+        await page.keyboard.press(key);
+        expect(await focusInside(app.dialog), `focus after key ${at + 1} of walk ${walk}`).toBe(
+          true,
+        );
+      }
+      // "Ok" and "Cancel" close the dialog and run the gate; its other controls do neither.
+      const closes = (await app.ok.evaluate(isFocused)) || (await app.cancel.evaluate(isFocused));
+      await page.keyboard.press(walk % 2 ? 'Enter' : 'Space');
       await app.run(PAGE_MS);
-      expect(await app.dialog.count(), `dialogs after ${tabs} Tabs and Enter`).toBeLessThan(2);
+      if (closes) gateRuns += 1;
+      await expect(app.dialog, `dialogs after walk ${walk}`).toHaveCount(closes ? 0 : 1);
+      expect(await app.count('canShow'), `gate runs after walk ${walk}`).toBe(gateRuns);
+      expect(await beneath(), `the home screen after walk ${walk}`).toEqual(home);
+      if (closes) await expect(app.play).toBeFocused();
     }
-    await app.escape();
-    await expect(app.dialog).toHaveCount(0);
-    await expect(app.tab('Featured')).toHaveAttribute('aria-selected', 'true');
-    await expect(app.artImage('Tavrel')).toBeVisible();
-    await expect(app.policyTitle).toBeHidden();
+    if ((await app.dialog.count()) > 0) await app.escape();
+    await app.expectHomeUncovered();
+    expect(await beneath()).toEqual(home);
   });
 
   test('the interstitial holds the focus and gives it back when closed', async ({ app, page }) => {

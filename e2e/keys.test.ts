@@ -1,4 +1,4 @@
-import { type App, expect, focusInside, NO_ADS, PAGE_MS, test } from './fixtures';
+import { type App, DIALOG_MS, expect, focusInside, NO_ADS, PAGE_MS, test } from './fixtures';
 
 const FRAME_MS = 16;
 
@@ -30,6 +30,8 @@ const CASES: {
   /** Gate runs in all, from the start of the app. */
   gateRuns: number;
   dialogs: number;
+  /** Tab walks past the page's last control (Shift+Tab its first) and out, to the browser's own. */
+  outOfPage?: boolean;
 }[] = [
   {
     name: 'Tab on the policy stays on the policy',
@@ -38,6 +40,7 @@ const CASES: {
     gapMs: 30,
     gateRuns: 1,
     dialogs: 0,
+    outOfPage: true,
   },
   {
     name: 'Shift+Tab on the policy stays on the policy',
@@ -46,6 +49,7 @@ const CASES: {
     gapMs: 30,
     gateRuns: 1,
     dialogs: 0,
+    outOfPage: true,
   },
   {
     name: 'Enter three times on the back arrow of the policy sliding out runs the gate once',
@@ -56,6 +60,19 @@ const CASES: {
     keys: ['Enter', 'Enter', 'Enter'],
     gapMs: 60,
     gateRuns: 2,
+    dialogs: 0,
+  },
+  {
+    name: 'Tab and Shift+Tab as the dialog leaves after Enter on "Ok" stay in it',
+    begin: async (app) => {
+      await app.play.focus();
+      await app.page.keyboard.press('Enter');
+      await app.run(DIALOG_MS);
+      await app.ok.focus();
+    },
+    keys: ['Enter', 'Tab', 'Shift+Tab', 'Tab'],
+    gapMs: 60,
+    gateRuns: 3,
     dialogs: 0,
   },
   // A second quick press of the key that opened it, before the dialog is drawn.
@@ -81,13 +98,14 @@ const CASES: {
 ];
 
 test.describe('no key reaches a covered or moving page', () => {
-  for (const { name, begin, keys, gapMs, gateRuns, dialogs } of CASES) {
+  for (const { name, begin, keys, gapMs, gateRuns, dialogs, outOfPage } of CASES) {
     test(name, async ({ app }) => {
       await app.toHome(NO_ADS);
       await begin(app);
-      const onTop = await type(app, keys, gapMs);
+      const onTop = await type(app, keys, gapMs, () => app.focusOnTop({ outOfPage }));
       await app.run(PAGE_MS);
       expect(onTop, 'the focus after each key on the page or layer on top').not.toContain(false);
+      expect(await app.focusOnTop(), 'the focus once all is still').toBe(true);
       expect(await app.count('canShow')).toBe(gateRuns);
       await expect(app.dialog).toHaveCount(dialogs);
     });
@@ -102,6 +120,7 @@ test.describe('no key reaches a covered or moving page', () => {
     const onTop = await type(app, ['Enter', ...TABS(3), 'Enter', 'Tab', 'Enter'], 40);
     await app.run(PAGE_MS);
     expect(onTop).not.toContain(false);
+    expect(await app.focusOnTop(), 'the focus once the home screen is in').toBe(true);
     // Onboarding's last "Continue" only: no carousel step, no dialog, no policy.
     expect(await app.count('canShow')).toBe(1);
     await app.expectHomeUncovered();
@@ -128,6 +147,7 @@ test.describe('no key reaches a covered or moving page', () => {
     const inPolicy = await type(app, [...TABS(3), 'Enter', 'Tab', 'Enter'], 40, focusInPolicy);
     await app.run(PAGE_MS);
     expect(inPolicy).not.toContain(true);
+    expect(await app.focusOnTop(), 'the focus once the policy is in').toBe(true);
     await expect(app.policyTitle).toBeVisible();
     // Onboarding's last "Continue" only: the back arrow took no Enter.
     expect(await app.count('canShow')).toBe(1);

@@ -5,8 +5,9 @@ import ts from 'typescript';
 
 import { expect, type Page, test } from './fixtures';
 
-// The browser's layer motion on its own, in a blank page on the real clock: what the compositor
-// draws is read back through the views' computed style.
+// The browser's layer motion on its own, in a blank page on the real clock (the page's own, where
+// a test needs exact moments): what the compositor draws is read back through the views'
+// computed style.
 
 const SOURCE = readFileSync(join(__dirname, '../src/components/compositorMotion.ts'), 'utf8');
 const MODULE = ts.transpileModule(SOURCE, {
@@ -248,3 +249,37 @@ test('with reduced motion (no slide, a short fade) the view stays in place, and 
     /^transform transform cubic-bezier\(0\.333\d*, 1, 0\.666\d*, 1\)$/,
   );
 });
+
+// On the page's own clock, stopped: the second ask comes exactly half-way, and the end is exact.
+for (const { from, to } of [
+  { from: 1, to: 0 },
+  { from: 0, to: 1 },
+]) {
+  test(`asked again half-way for the value it plays to (${to}), it keeps its clock and arrives when first asked`, async ({
+    page,
+  }) => {
+    await page.clock.pauseAt(new Date('2030-01-01T12:00:00Z'));
+    await load(page);
+    const asked = await inPage<number>(
+      page,
+      `const motion = new kit.Motion();
+       motion.attach(document.getElementById('a'), { fade: true, slide: { distance: kit.distance, curve: kit.curve } });
+       motion.set(${from});
+       kit.motion = motion;
+       kit.dones = [];
+       motion.play(${to}, 300, () => kit.dones.push('first'));
+       return performance.now();`,
+    );
+    await page.clock.runFor(150);
+    await inPage(page, `kit.motion.play(${to}, 300, () => kit.dones.push(performance.now()));`);
+    await page.clock.runFor(150 + 16);
+    const run = await inPage<{ dones: number[]; drawn: { opacity: number; x: number } }>(
+      page,
+      `return { dones: kit.dones, drawn: kit.drawn()[0] };`,
+    );
+    // Once, the later "done", at the end of the first leg.
+    expect(run.dones).toHaveLength(1);
+    expect(run.dones[0]! - asked).toBe(300);
+    expect(run.drawn).toEqual({ opacity: to, x: to === 1 ? 0 : DISTANCE });
+  });
+}

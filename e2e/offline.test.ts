@@ -118,6 +118,61 @@ test.describe('offline', () => {
   });
 });
 
+// The page asks for its worker only once it has fetched nothing for two seconds since its load,
+// so that the worker's first fetch of the whole export never shares the link with the app's own.
+const QUIET_MS = 2_000;
+/** The page's idle callback comes at most this late on the page clock. */
+const IDLE_MS = 100;
+
+/** When, on the page's clock, the page loaded, heard of fetches, and asked for its worker. */
+type WorkerWait = { loadedAt: number; fetchedAt: number[]; askedAt: number[] };
+
+test.describe("the worker's registration", () => {
+  test('waits for 2 s with nothing fetched, then asks for the worker at once', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const wait: WorkerWait = { loadedAt: NaN, fetchedAt: [], askedAt: [] };
+      Object.assign(window, { workerWait: wait });
+      addEventListener('load', () => (wait.loadedAt = performance.now()));
+      // Told of fetches together with the page's own wait, as the clock then stands.
+      new PerformanceObserver(() => wait.fetchedAt.push(performance.now())).observe({
+        type: 'resource',
+      });
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        wait.askedAt.push(performance.now());
+        return register.apply(this, args);
+      };
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { workerWait: WorkerWait }).workerWait);
+    await app.open(NO_ADS);
+    // What the page fetched before its load is heard of before the clock moves on.
+    await page.waitForLoadState('networkidle');
+    await expect
+      .poll(
+        async () => {
+          await app.run(100);
+          return (await seen()).askedAt.length;
+        },
+        { timeout: 30_000, intervals: [0] },
+      )
+      .toBeGreaterThan(0);
+    const { loadedAt, fetchedAt, askedAt } = await seen();
+    expect(askedAt).toHaveLength(1);
+    const quietFrom = Math.max(loadedAt, ...fetchedAt.filter((at) => at <= askedAt[0]!));
+    // The app's later code and pictures came after the load: the wait ran from the last of them.
+    expect(quietFrom).toBeGreaterThan(loadedAt);
+    expect(askedAt[0]! - quietFrom, 'asked for after a quiet of').toBeGreaterThanOrEqual(QUIET_MS);
+    expect(askedAt[0]! - quietFrom, 'asked for after a quiet of').toBeLessThanOrEqual(
+      QUIET_MS + IDLE_MS,
+    );
+    await installWorker(app);
+  });
+});
+
 /** '#FF9800' as the browser's computed styles write it. */
 const rgb = (hex: string) =>
   `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;

@@ -296,31 +296,35 @@ test.describe('in a zoomed or narrow browser', () => {
         await app.toHome();
         await openDialog(app);
         await app.page.setViewportSize({ width, height });
-        await app.run(FRAME_MS * 2);
-        const card = (await app.dialog.boundingBox())!;
-        expect(card.x).toBeGreaterThanOrEqual(0);
-        expect(card.x + card.width).toBeLessThanOrEqual(width + 0.5);
-        const boxes = [];
-        for (const button of [app.cancel, app.ok]) {
-          await button.scrollIntoViewIfNeeded();
-          const box = (await button.boundingBox())!;
-          const within = await button.evaluate((el) => {
-            const r = el.getBoundingClientRect();
-            const c = el.closest('[role="dialog"]')!.getBoundingClientRect();
-            return r.left >= c.left - 0.5 && r.right <= c.right + 0.5;
-          });
-          expect(within, `${String(button)} inside the card`).toBe(true);
-          const cut = await button.evaluate((el) =>
-            Array.from(el.querySelectorAll('*')).some(
-              (child) => child.scrollWidth > child.clientWidth + 1,
-            ),
-          );
-          expect(cut, `${String(button)} shows its whole label`).toBe(false);
-          boxes.push(box);
-        }
-        const [cancel, ok] = boxes;
-        expect(cancel!.x + cancel!.width).toBeLessThanOrEqual(ok!.x);
-        expect(Math.abs(cancel!.width - ok!.width)).toBeLessThan(1);
+        // The card lays itself out again in the browser's time, not the page clock's: the
+        // boxes are measured until they fit, a frame of the clock between tries.
+        await expect(async () => {
+          await app.run(FRAME_MS);
+          const card = (await app.dialog.boundingBox())!;
+          expect(card.x).toBeGreaterThanOrEqual(0);
+          expect(card.x + card.width).toBeLessThanOrEqual(width + 0.5);
+          const boxes = [];
+          for (const button of [app.cancel, app.ok]) {
+            await button.scrollIntoViewIfNeeded();
+            const box = (await button.boundingBox())!;
+            const within = await button.evaluate((el) => {
+              const r = el.getBoundingClientRect();
+              const c = el.closest('[role="dialog"]')!.getBoundingClientRect();
+              return r.left >= c.left - 0.5 && r.right <= c.right + 0.5;
+            });
+            expect(within, `${String(button)} inside the card`).toBe(true);
+            const cut = await button.evaluate((el) =>
+              Array.from(el.querySelectorAll('*')).some(
+                (child) => child.scrollWidth > child.clientWidth + 1,
+              ),
+            );
+            expect(cut, `${String(button)} shows its whole label`).toBe(false);
+            boxes.push(box);
+          }
+          const [cancel, ok] = boxes;
+          expect(cancel!.x + cancel!.width).toBeLessThanOrEqual(ok!.x);
+          expect(Math.abs(cancel!.width - ok!.width)).toBeLessThan(1);
+        }).toPass({ timeout: 5_000 });
         await picture(app, `zoom-${width}-dialog`);
         await app.press(app.ok);
         await app.run(PAGE_MS);
