@@ -86,6 +86,9 @@ jest.isolateModules(() => {
   requireApp();
 });
 
+/** Where every process's clock starts (a multiple of a 60 Hz frame's 16 ms). */
+const CLOCK_START = Date.UTC(2027, 0, 4);
+
 class AppEnded extends Error {
   constructor() {
     super('The test has ended (its time ran out?): its app is gone.');
@@ -119,6 +122,10 @@ export async function startApp({
   display.pending.clear();
   before?.();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
+  // Loading the testing library puts Jest's fake timers on a new clock at the real time (it
+  // takes the real timers once): the clock goes to one fixed instant, so that frames fall at
+  // the same moments on every run, and a replay does what the run that failed did.
+  jest.setSystemTime(CLOCK_START);
   const session = { ended: false, cleanup: rntl.cleanup };
   running = session;
   const React = require('react') as typeof import('react');
@@ -173,6 +180,13 @@ export async function startApp({
 
   const helpers = {
     ...app,
+    /** Ends this process: its app is taken down, as when the system closes it. */
+    async end() {
+      if (session.ended) return;
+      session.ended = true;
+      if (running === session) running = null;
+      await rntl.cleanup();
+    },
     sim,
     screen,
     act,

@@ -19,3 +19,10 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
     default: { ...actual.default, shouldUseNativeDriver: () => false },
   };
 });
+
+// Android's ripple tells its native view where a finger presses it; the preset's stand-in for
+// that view has no commands, so a touch (not only a press event) can reach a rippling button.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  Commands: { hotspotUpdate: () => {}, setPressed: () => {} },
+}));

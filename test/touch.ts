@@ -140,3 +140,91 @@ export const shownPolicyText = (app: App): Node | undefined =>
   app.screen.container
     .queryAll((node) => node.props.role === 'main' && node.props['aria-label'] === 'Privacy Policy')
     .find((node) => pageOf(node).display !== 'none');
+
+const styleOf = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+const contains = (outer: Node, node: Node) => {
+  for (let at: Node | null = node; at; at = at.parent) if (at === outer) return true;
+  return false;
+};
+
+/** Whether a view is drawn at all: neither it nor what holds it is left out. */
+export function isDrawn(node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent)
+    if (styleOf(at).display === 'none') return false;
+  return true;
+}
+
+/** How far right a page is slid (0: in place). */
+export const shiftOf = (page: Node): number =>
+  (styleOf(page).transform?.[0] as { translateX?: number } | undefined)?.translateX ?? 0;
+
+const isPageLike = (node: Node) =>
+  node.props.testID === 'transition-shield' ||
+  (styleOf(node).position === 'absolute' &&
+    (styleOf(node).transform?.[0] as { translateX?: number } | undefined)?.translateX !==
+      undefined);
+
+/**
+ * The stacks' layers as drawn, bottom first: the outer stack's pages, and the inner stack's
+ * pages, dialogs and shield (all of them full-screen siblings, so tree order is their order).
+ */
+export function stackLayers(app: App): { outer: Node[]; inner: Node[] } {
+  const groups = new Set<Node>();
+  for (const node of app.screen.container.queryAll(isPageLike)) {
+    const parent = node.parent;
+    if (parent && parent.children.every((child) => typeof child !== 'string' && isPageLike(child)))
+      groups.add(parent);
+  }
+  const [outer, inner] = [...groups].map((group) => group.children as Node[]);
+  return { outer: outer ?? [], inner: inner ?? [] };
+}
+
+/** The ad network's interstitial, when it is up. */
+export const interstitialOf = (app: App): Node | undefined =>
+  app.screen.container.queryAll((node) => node.props['aria-label'] === 'Test interstitial')[0];
+
+/** A dialog's barrier, where the layer is a dialog's page. */
+export const barrierOf = (layer: Node): Node | undefined =>
+  layer.queryAll((node) => node.props.accessibilityLabel === 'Dismiss')[0];
+
+/**
+ * What a finger put on `target` lands on, as the phone's hit test finds it: the topmost layer
+ * over it that takes touches (the interstitial, the shield, a dialog's barrier, a page in
+ * place), or the target itself when nothing covers it.
+ */
+export function landingOf(app: App, target: Node): Node {
+  const ad = interstitialOf(app);
+  if (ad) return contains(ad, target) ? target : ad;
+  const { width } = (require('react-native') as typeof import('react-native')).Dimensions.get(
+    'window',
+  );
+  const { outer, inner } = stackLayers(app);
+  for (const layer of [...inner].reverse().concat([...outer].reverse())) {
+    if (!isDrawn(layer)) continue;
+    if (layer.props.testID === 'transition-shield') return layer;
+    // A covered page lets touches through; one slid off the screen is not there to touch.
+    if (styleOf(layer).pointerEvents === 'none' || Math.abs(shiftOf(layer)) >= width) continue;
+    if (contains(layer, target)) return target;
+    return barrierOf(layer) ?? layer;
+  }
+  return target;
+}
+
+/** The controls drawn on a screen (a phone's Pressability), those under a cover too. */
+export const pressablesOf = (app: App): Node[] =>
+  app.screen.container.queryAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      typeof node.props.onResponderRelease === 'function' &&
+      typeof node.props.onClick === 'function' &&
+      isDrawn(node),
+  );
+
+/** A control's name: its label, or the text it shows. */
+export function nameOf(node: Node): string {
+  const label = node.props.accessibilityLabel ?? node.props['aria-label'];
+  if (typeof label === 'string') return label;
+  const text = (at: Node | string): string =>
+    typeof at === 'string' ? at : at.children.map(text).join('');
+  return text(node);
+}
