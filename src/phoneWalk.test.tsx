@@ -21,14 +21,13 @@ import {
  * what a user would call a broken app.
  *
  * Each walk is one process from its start. fast-check draws the walks from the seed and
- * shrinks a failing one to the shortest that still fails, printed with its `seed` and `path`:
- * WALK_SEED and WALK_PATH replay it. A maintainer's longer run sets WALK_RUNS and WALK_EVENTS
- * (say 60 and 400: some ten minutes a platform).
+ * shrinks a failing one to the shortest that still fails; the failure prints that walk as
+ * WALK_REPLAY, which takes it again alone. A maintainer's longer run sets WALK_RUNS and
+ * WALK_EVENTS (say 60 and 400, some three minutes a platform), and another WALK_SEED.
  */
 const SEED = Number(process.env.WALK_SEED ?? 20_270_104) >>> 0;
 const RUNS = Number(process.env.WALK_RUNS ?? 12);
 const EVENTS = Number(process.env.WALK_EVENTS ?? 200);
-const PATH = process.env.WALK_PATH;
 /** One walk to take again as it was printed, without drawing any. */
 const REPLAY = process.env.WALK_REPLAY;
 /** A failing walk's time to shrink, on top of the walk itself. */
@@ -531,14 +530,13 @@ describe(`a random walk on ${OS}`, () => {
         {
           seed: SEED,
           numRuns: RUNS,
-          path: PATH,
           interruptAfterTimeLimit: BUDGET_MS,
           markInterruptAsFailure: true,
         },
       );
       if (process.env.WALK_REPORT) process.stdout.write(`${JSON.stringify(reached, null, 1)}\n`);
       // Together the walks reach every screen and every way back this platform has.
-      if (PATH === undefined && RUNS * EVENTS >= 1_000) {
+      if (RUNS * EVENTS >= 1_000) {
         const ways = OS === 'android' ? ['left by Back', 'talkback'] : ['a swipe the page took'];
         for (const what of [
           'Home → Home,JoinDialog',
