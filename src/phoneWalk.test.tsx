@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { type App, startApp } from '../test/app';
 import {
+  handlerOf,
   interstitialOf,
   isDrawn,
   landingOf,
@@ -36,11 +37,13 @@ const BUDGET_MS = Number(process.env.WALK_BUDGET_MS ?? 4 * 60_000);
 const REST_MS = 1_000;
 /** The join dialog's entrance, in which a press on it goes nowhere. */
 const ENTRANCE_MS = 300;
+const FRAME_MS = 16;
 
 const OS = Platform.OS === 'android' ? 'android' : 'ios';
 
 type Event =
   | { kind: 'tap'; pick: number; holdMs: number }
+  | { kind: 'double'; pick: number }
   | { kind: 'clock'; ms: number }
   | { kind: 'back'; pick: number }
   | { kind: 'talkback'; pick: number }
@@ -78,6 +81,7 @@ const EVENTS_ON: Record<'all' | typeof OS, fc.WeightedArbitrary<Event>[]> = {
       arbitrary: fc.record({ kind: kind('tap'), pick, holdMs: fc.constantFrom(16, 60, 120) }),
     },
     { weight: 30, arbitrary: fc.record({ kind: kind('clock'), ms: fc.constantFrom(...STEPS) }) },
+    { weight: 4, arbitrary: fc.record({ kind: kind('double'), pick }) },
     { weight: 2, arbitrary: fc.record({ kind: kind('motion'), reduced: fc.boolean() }) },
     {
       weight: 2,
@@ -105,7 +109,7 @@ const EVENTS_ON: Record<'all' | typeof OS, fc.WeightedArbitrary<Event>[]> = {
 type Node = ReturnType<App['screen']['container']['queryAll']>[number];
 type Route = 'Onboarding' | 'Home' | 'Policy' | 'JoinDialog';
 /** What a press does by the app's rules: its gate runs, and how it changes the stack. */
-type Effect = { gate: number; change?: string; title?: string };
+type Effect = { gate: number; change?: string; title?: string; maybe?: boolean };
 const NOTHING: Effect = { gate: 0 };
 
 /** The inner stack's routes the app may hold, bottom first ('' before it is made). */
@@ -209,7 +213,10 @@ class Walker {
     const { app } = this;
     const name = nameOf(node);
     const top = this.top();
-    const entering = jest.now() - this.dialogOpenedAt < ENTRANCE_MS;
+    const sinceOpened = jest.now() - this.dialogOpenedAt;
+    const entering = sinceOpened < ENTRANCE_MS;
+    // The dialog times its entrance from its first frame, up to a frame after the press.
+    const maybe = sinceOpened >= ENTRANCE_MS && sinceOpened < ENTRANCE_MS + FRAME_MS;
     const card = app.extras.catalogue.find((e) => name.startsWith(`${e.title}\n`));
     if (name === 'Next' || name === 'Previous') return { gate: 1 };
     if (name === 'Play' || card) {
@@ -222,10 +229,10 @@ class Walker {
     if (name === 'Ok' || name === 'Cancel') {
       if (entering) return NOTHING;
       // A second press as the dialog leaves runs the gate again and pops nothing.
-      return { gate: 1, change: top === 'JoinDialog' ? 'pop' : undefined };
+      return { gate: 1, change: top === 'JoinDialog' ? 'pop' : undefined, maybe };
     }
     if (name === 'Dismiss')
-      return !entering && top === 'JoinDialog' ? { gate: 0, change: 'pop' } : NOTHING;
+      return !entering && top === 'JoinDialog' ? { gate: 0, change: 'pop', maybe } : NOTHING;
     if (name === 'Privacy Policy')
       return top === 'Home' ? { gate: 0, change: 'push Policy' } : NOTHING;
     if (name === 'Back') return top === 'Policy' ? { gate: 1, change: 'pop' } : NOTHING;
@@ -268,13 +275,15 @@ class Walker {
     if (effect.change === 'push JoinDialog') this.dialogOpenedAt = jest.now();
 
     const ran = this.proc.runs() - runs;
-    if (ran !== effect.gate) this.fail(`${ran} gate runs, where the press gives ${effect.gate}`);
+    const ignored = effect.maybe && ran === 0 && app.innerRoutes().join(',') === routes;
+    if (ran !== effect.gate && !ignored)
+      this.fail(`${ran} gate runs, where the press gives ${effect.gate}`);
     const after = app.innerRoutes().join(',');
     if (!STACKS.has(after)) this.fail(`the stack holds ${after}`);
     const expected = changed(routes, effect.change);
     const handOver = routes === '' && after === 'Onboarding';
     const swipedAway = this.swipeSettling && routes === 'Home,Policy' && after === 'Home';
-    if (after !== expected && !handOver && !swipedAway)
+    if (after !== expected && !handOver && !swipedAway && !ignored)
       this.fail(
         `the stack went from "${routes}" to "${after}", where the press gives "${expected}"`,
       );
@@ -309,6 +318,27 @@ class Walker {
         await finger.lift(0);
         const on = landed === target ? '' : `, which lands on ${whatIs(landed)}`;
         return { effect, line: `tap ${whatIs(target)}${on}` };
+      }
+      case 'double': {
+        // Two taps on one control that both come before the app draws again.
+        const target = among(pressablesOf(app), event.pick);
+        const landed = target && landingOf(app, target);
+        if (!landed || !this.isControl(landed))
+          return { effect: NOTHING, line: 'a double tap on nothing' };
+        const press = handlerOf(landed);
+        const effects: Effect[] = [];
+        await app.act(async () => {
+          for (let i = 0; i < 2; i++) {
+            effects.push(this.effectOf(landed));
+            press();
+          }
+        });
+        const [first, second] = effects as [Effect, Effect];
+        const change = [first.change, second.change].filter(Boolean).join(' then ') || undefined;
+        return {
+          effect: { gate: first.gate + second.gate, change, title: first.title ?? second.title },
+          line: `two taps on ${whatIs(landed)} before the next render`,
+        };
       }
       case 'talkback': {
         // TalkBack's double tap clicks the control its focus is on, wherever that lies.
@@ -472,9 +502,11 @@ class Walker {
 /** The routes after a change, or as they were without one. */
 function changed(routes: string, change: string | undefined): string {
   const list = routes ? routes.split(',') : [];
-  if (change === 'pop') list.pop();
-  else if (change?.startsWith('push ')) list.push(change.slice('push '.length));
-  else if (change?.startsWith('replace ')) list.splice(-1, 1, change.slice('replace '.length));
+  for (const step of change?.split(' then ') ?? []) {
+    if (step === 'pop') list.pop();
+    else if (step.startsWith('push ')) list.push(step.slice('push '.length));
+    else if (step.startsWith('replace ')) list.splice(-1, 1, step.slice('replace '.length));
+  }
   return list.join(',');
 }
 
