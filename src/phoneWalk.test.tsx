@@ -37,7 +37,6 @@ const BUDGET_MS = Number(process.env.WALK_BUDGET_MS ?? 4 * 60_000);
 const REST_MS = 1_000;
 /** The join dialog's entrance, in which a press on it goes nowhere. */
 const ENTRANCE_MS = 300;
-const FRAME_MS = 16;
 
 const OS = Platform.OS === 'android' ? 'android' : 'ios';
 
@@ -109,7 +108,7 @@ const EVENTS_ON: Record<'all' | typeof OS, fc.WeightedArbitrary<Event>[]> = {
 type Node = ReturnType<App['screen']['container']['queryAll']>[number];
 type Route = 'Onboarding' | 'Home' | 'Policy' | 'JoinDialog';
 /** What a press does by the app's rules: its gate runs, and how it changes the stack. */
-type Effect = { gate: number; change?: string; title?: string; maybe?: boolean };
+type Effect = { gate: number; change?: string; title?: string };
 const NOTHING: Effect = { gate: 0 };
 
 /** The inner stack's routes the app may hold, bottom first ('' before it is made). */
@@ -213,10 +212,7 @@ class Walker {
     const { app } = this;
     const name = nameOf(node);
     const top = this.top();
-    const sinceOpened = jest.now() - this.dialogOpenedAt;
-    const entering = sinceOpened < ENTRANCE_MS;
-    // The dialog times its entrance from its first frame, up to a frame after the press.
-    const maybe = sinceOpened >= ENTRANCE_MS && sinceOpened < ENTRANCE_MS + FRAME_MS;
+    const entering = jest.now() - this.dialogOpenedAt < ENTRANCE_MS;
     const card = app.extras.catalogue.find((e) => name.startsWith(`${e.title}\n`));
     if (name === 'Next' || name === 'Previous') return { gate: 1 };
     if (name === 'Play' || card) {
@@ -229,10 +225,10 @@ class Walker {
     if (name === 'Ok' || name === 'Cancel') {
       if (entering) return NOTHING;
       // A second press as the dialog leaves runs the gate again and pops nothing.
-      return { gate: 1, change: top === 'JoinDialog' ? 'pop' : undefined, maybe };
+      return { gate: 1, change: top === 'JoinDialog' ? 'pop' : undefined };
     }
     if (name === 'Dismiss')
-      return !entering && top === 'JoinDialog' ? { gate: 0, change: 'pop', maybe } : NOTHING;
+      return !entering && top === 'JoinDialog' ? { gate: 0, change: 'pop' } : NOTHING;
     if (name === 'Privacy Policy')
       return top === 'Home' ? { gate: 0, change: 'push Policy' } : NOTHING;
     if (name === 'Back') return top === 'Policy' ? { gate: 1, change: 'pop' } : NOTHING;
@@ -275,15 +271,13 @@ class Walker {
     if (effect.change === 'push JoinDialog') this.dialogOpenedAt = jest.now();
 
     const ran = this.proc.runs() - runs;
-    const ignored = effect.maybe && ran === 0 && app.innerRoutes().join(',') === routes;
-    if (ran !== effect.gate && !ignored)
-      this.fail(`${ran} gate runs, where the press gives ${effect.gate}`);
+    if (ran !== effect.gate) this.fail(`${ran} gate runs, where the press gives ${effect.gate}`);
     const after = app.innerRoutes().join(',');
     if (!STACKS.has(after)) this.fail(`the stack holds ${after}`);
     const expected = changed(routes, effect.change);
     const handOver = routes === '' && after === 'Onboarding';
     const swipedAway = this.swipeSettling && routes === 'Home,Policy' && after === 'Home';
-    if (after !== expected && !handOver && !swipedAway && !ignored)
+    if (after !== expected && !handOver && !swipedAway)
       this.fail(
         `the stack went from "${routes}" to "${after}", where the press gives "${expected}"`,
       );
@@ -313,7 +307,9 @@ class Walker {
         const landed = landingOf(app, target);
         const finger = await putFinger(app, landed, { x: 200, y: 400 });
         await app.skim(event.holdMs);
-        // The press comes as the finger lifts: the app's state then decides what it does.
+        // The frames due as the finger lifts come first (back at one a millisecond, they are
+        // due at once); the press comes then, and the app's state then decides what it does.
+        await app.advance(0);
         const effect = this.isControl(landed) ? this.effectOf(landed) : NOTHING;
         await finger.lift(0);
         const on = landed === target ? '' : `, which lands on ${whatIs(landed)}`;
@@ -398,6 +394,7 @@ class Walker {
         // Taken by the page, the touch is no press of what it started on.
         const taken = !movedBefore && moving();
         await app.skim(event.liftMs);
+        await app.advance(0);
         const effect = !taken && this.isControl(landed) ? this.effectOf(landed) : NOTHING;
         await finger.lift(0);
         if (taken) {
