@@ -534,50 +534,51 @@ describe(`a random walk on ${OS}`, () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  (REPLAY ? it : it.skip)('takes the walk WALK_REPLAY gives', async () => {
-    const { ads, events } = JSON.parse(REPLAY!) as { ads: Ads; events: Event[] };
-    const walker = await Walker.start(ads);
-    try {
-      for (const event of events) await walker.take(event);
-    } finally {
-      await walker.end();
-    }
-  });
-
-  (REPLAY ? it.skip : it)(
-    `keeps the app whole (WALK_SEED=${SEED})`,
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(walks, async ({ ads, steps }) => {
-          const walker = await Walker.start(ads);
-          try {
-            await fc.asyncModelRun(() => ({ model: {}, real: walker }), steps);
-          } finally {
-            await walker.end();
-          }
-        }),
-        {
-          seed: SEED,
-          numRuns: RUNS,
-          interruptAfterTimeLimit: BUDGET_MS,
-          markInterruptAsFailure: true,
-        },
-      );
-      if (process.env.WALK_REPORT) process.stdout.write(`${JSON.stringify(reached, null, 1)}\n`);
-      // Together the walks reach every screen and every way back this platform has.
-      if (RUNS * EVENTS >= 1_000) {
-        const ways = OS === 'android' ? ['left by Back', 'talkback'] : ['a swipe the page took'];
-        for (const what of [
-          'Home → Home,JoinDialog',
-          'Home,JoinDialog → Home',
-          'Home → Home,Policy',
-          'Home,Policy → Home',
-          'an interstitial up',
-          ...ways,
-        ])
-          expect([what, reached[what] ?? 0]).not.toEqual([what, 0]);
+  if (REPLAY)
+    it('takes the walk WALK_REPLAY gives', async () => {
+      const { ads, events } = JSON.parse(REPLAY!) as { ads: Ads; events: Event[] };
+      const walker = await Walker.start(ads);
+      try {
+        for (const event of events) await walker.take(event);
+      } finally {
+        await walker.end();
       }
-    },
-    BUDGET_MS + 60_000,
-  );
+    });
+  else
+    it(
+      `keeps the app whole (WALK_SEED=${SEED})`,
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(walks, async ({ ads, steps }) => {
+            const walker = await Walker.start(ads);
+            try {
+              await fc.asyncModelRun(() => ({ model: {}, real: walker }), steps);
+            } finally {
+              await walker.end();
+            }
+          }),
+          {
+            seed: SEED,
+            numRuns: RUNS,
+            interruptAfterTimeLimit: BUDGET_MS,
+            markInterruptAsFailure: true,
+          },
+        );
+        if (process.env.WALK_REPORT) process.stdout.write(`${JSON.stringify(reached, null, 1)}\n`);
+        // Together the walks reach every screen and every way back this platform has.
+        if (RUNS * EVENTS >= 1_000) {
+          const ways = OS === 'android' ? ['left by Back', 'talkback'] : ['a swipe the page took'];
+          for (const what of [
+            'Home → Home,JoinDialog',
+            'Home,JoinDialog → Home',
+            'Home → Home,Policy',
+            'Home,Policy → Home',
+            'an interstitial up',
+            ...ways,
+          ])
+            expect([what, reached[what] ?? 0]).not.toEqual([what, 0]);
+        }
+      },
+      BUDGET_MS + 60_000,
+    );
 });
