@@ -47,7 +47,10 @@ describe('presses that come twice', () => {
   it('a second press of the info button opens no second policy', async () => {
     const app = await startAtHome();
     await app.press('Privacy Policy');
-    await app.press('Privacy Policy');
+    // Out of a screen reader's reach as the policy slides in; a key or a queued tap still
+    // reaches its handler.
+    const [info] = app.screen.getAllByLabelText('Privacy Policy', { includeHiddenElements: true });
+    await app.act(async () => handlerOf(info!)());
     await app.settle();
     expect(app.innerRoutes()).toEqual(['Home', 'Policy']);
   });

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { type App, startApp } from '../test/app';
 import {
+  barrierOf,
   handlerOf,
   interstitialOf,
   isDrawn,
@@ -464,11 +465,22 @@ class Walker {
         isDrawn(node),
     );
     if (dialogs.length > 1) this.fail(`${dialogs.length} join dialogs are drawn`);
+    const hidden = rntl().isHiddenFromAccessibility;
+    // The shield stops a finger; while it is up, a screen reader reaches no page either.
+    if (app.screen.queryByTestId('transition-shield')) {
+      const readable = inner.find(
+        (layer) =>
+          layer.props.testID !== 'transition-shield' &&
+          isDrawn(layer) &&
+          !barrierOf(layer) &&
+          !hidden(layer),
+      );
+      if (readable) this.fail(`a screen reader reaches ${whatIs(readable)} behind the shield`);
+    }
     if (this.quietFor < REST_MS) return;
 
     if (moving()) this.fail('a page is still marked as moving at rest');
     if (app.screen.queryByTestId('transition-shield')) this.fail('the shield is still up at rest');
-    const hidden = rntl().isHiddenFromAccessibility;
     const ad = interstitialOf(app);
     const live = (inner.length > 0 ? inner : outer).filter(
       (layer) => onScreen(layer) && !hidden(layer),

@@ -15,6 +15,7 @@ type AccessibilityInfo = typeof import('react-native').AccessibilityInfo;
 async function startWith(reduced: boolean) {
   let onChange: ((reduced: boolean) => void) | undefined;
   let focus: jest.SpyInstance | undefined;
+  let unreachable = 0;
   const app = await startApp({
     before: () => {
       const info = (require('react-native') as { AccessibilityInfo: AccessibilityInfo })
@@ -27,11 +28,29 @@ async function startWith(reduced: boolean) {
         if (event === 'reduceMotionChanged') onChange = handler;
         return { remove: () => {} };
       }) as AccessibilityInfo['addEventListener']);
-      focus = jest.spyOn(info, 'sendAccessibilityEvent').mockImplementation(() => {});
+      focus = jest.spyOn(info, 'sendAccessibilityEvent').mockImplementation((target, event) => {
+        // What a screen reader could reach at that moment: a target in a page still moving
+        // (out of its reach) would keep no focus.
+        if (event !== 'focus') return;
+        const { screen } = require('@testing-library/react-native/pure') as {
+          screen: App['screen'];
+        };
+        const name = (target as { props?: { accessibilityLabel?: string } }).props
+          ?.accessibilityLabel;
+        const text = [(target as { props?: { children?: unknown } }).props?.children]
+          .flat()
+          .join('');
+        unreachable += (name ? screen.queryAllByLabelText(name) : screen.queryAllByText(text))
+          .length
+          ? 0
+          : 1;
+      });
     },
   });
   return {
     app,
+    /** Focus requests to a target that no screen reader could reach as they were made. */
+    unreachable: () => unreachable,
     switchTo: (on: boolean) => app.act(async () => onChange?.(on)),
     /** What each focus request went to: a text's own text, a control's label. */
     focused: () =>
@@ -180,7 +199,7 @@ describe("the screen reader's focus", () => {
   it.each([false, true])(
     'lands on each new page and goes back to the opener (reduced motion: %s)',
     async (reduced) => {
-      const { app, focused } = await startWith(reduced);
+      const { app, focused, unreachable } = await startWith(reduced);
       // Onboarding, after the hand-over from the loading screen: its picture, read first.
       await app.toOnboarding();
       expect(focused()).toEqual(['image: The Korvane logo']);
@@ -195,6 +214,7 @@ describe("the screen reader's focus", () => {
       await app.settle();
       expect(focused().length).toBe(before + 1);
       expect(focused().at(-1)).toBe('button: Privacy Policy');
+      expect(unreachable()).toBe(0);
     },
   );
 });

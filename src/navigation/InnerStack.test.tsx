@@ -248,7 +248,9 @@ describe('a page built ahead, pushed', () => {
     await advance(PAGE_TRANSITION_MS / 2);
     expect(routes()).toEqual(['A', 'B']);
     expect(page('A')).toMatchObject(COVERED);
-    expect(page('B')).toMatchObject({ hidden: false, pointerEvents: 'auto' });
+    // While it moves, neither page is live: the shield takes a finger, and a screen reader
+    // finds neither.
+    expect(page('B')).toMatchObject(COVERED);
     expect(page('B').shift).toBeGreaterThan(0);
     expect(shield()).not.toBeNull();
 

@@ -47,7 +47,7 @@ import { hiddenFromAccessibility, notDrawn } from '../components/accessibility';
 import { holdKeys, useInert } from '../components/modalFocus';
 import { Motion, MotionView } from '../components/motion';
 import { REDUCED_FADE_MS, useReduceMotion } from '../components/reducedMotion';
-import { setMoving } from './moving';
+import { setMoving, usePageMoving } from './moving';
 import { PAGE_CURVE, PAGE_EASING, PAGE_TRANSITION_MS } from './pageSlide';
 import { type SwipeBackNavigation, useSwipeBack } from './swipeBack';
 import { TransitionShield } from './TransitionShield';
@@ -369,7 +369,7 @@ class PageStack extends Component<PageStackProps, Plan> {
         continue;
       }
       this.running.set(transition.key, transition);
-      setMoving(transition.key, true);
+      setMoving(transition.key, true, transition.dialog ? 'dialog' : 'page');
       if (!transition.dialog) this.keysHeld.set(transition.id, holdKeys());
       const motion = this.motionOf(transition.key);
       if (!transition.closing) motion.set(0);
@@ -448,13 +448,9 @@ class PageStack extends Component<PageStackProps, Plan> {
     const ahead = Object.values(preloaded).map((descriptor) =>
       page(descriptor.route, descriptor, true),
     );
-    const dialogKeys = [...drawn, ...ahead]
-      .filter((element) => element.props.dialog)
-      .map((element) => element.key)
-      .join('\n');
     const list = [
       ...drawn.filter((element) => !element.props.dialog),
-      <TransitionShield key=" shield" dialogs={dialogKeys} />,
+      <TransitionShield key=" shield" />,
       ...drawn.filter((element) => element.props.dialog),
       ...ahead.filter((element) => element.props.dialog),
       ...ahead.filter((element) => !element.props.dialog),
@@ -502,8 +498,11 @@ const Page = memo(function Page({
   children: ReactNode;
 }) {
   // A dialog is a modal layer of its own, drawn and live until it has gone: its buttons still
-  // take a second tap as it leaves.
-  const live = dialog ? !hidden : focused;
+  // take a second tap as it leaves. While a page moves no page is live, for a screen reader
+  // too: the shield stops a finger, the held keys a keyboard. (Only the focused page, the one
+  // that would be live, follows the moves.)
+  const pageMoving = usePageMoving(!dialog && focused);
+  const live = dialog ? !hidden : focused && !pageMoving;
   // Inert while a page lies above it (or it waits, built ahead). Beneath a dialog the dialog's
   // modal layer makes it so; while it leaves, the shield and the held keys keep it.
   const ref = useInert(!dialog && covered);

@@ -23,16 +23,21 @@ export function usePageFocus(shown: boolean, start: PageStart, back?: RefObject<
     if (!shown) return;
     const target = (seen.current && back) || first;
     seen.current = true;
-    // A layer over the page (an ad) keeps the focus until it closes.
+    // A layer over the page (an ad) keeps the focus until it closes. The page is live again
+    // once React has drawn the end of the move, a task after it: the focus waits for that.
     let cancelWait = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const cancel = afterMoving(() => {
-      cancelWait = afterModalLayers(() => {
-        if (target.current)
-          AccessibilityInfo.sendAccessibilityEvent(target.current as Target, 'focus');
+      timer = setTimeout(() => {
+        cancelWait = afterModalLayers(() => {
+          if (target.current)
+            AccessibilityInfo.sendAccessibilityEvent(target.current as Target, 'focus');
+        });
       });
     });
     return () => {
       cancel();
+      clearTimeout(timer);
       cancelWait();
     };
   }, [shown, first, back]);
