@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { type App, startApp } from '../test/app';
+import { isDrawn } from '../test/touch';
 
 type Node = NonNullable<App['screen']['root']>;
 type Size = { width: number; height: number };
@@ -32,16 +33,10 @@ async function startIn(size: Size): Promise<App> {
 
 const style = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
 
-function drawn(node: Node): boolean {
-  for (let at: Node | null = node; at; at = at.parent as Node | null)
-    if (style(at).display === 'none') return false;
-  return true;
-}
-
 /** No box drawn with a fixed size is wider or taller than the window: none is cut by its edge. */
 function expectInside(app: App, { width, height }: Size) {
   const boxes = app.screen.container.queryAll(
-    (node) => typeof node.type === 'string' && drawn(node),
+    (node) => typeof node.type === 'string' && isDrawn(node),
   );
   const over = boxes.flatMap((node) => {
     const { width: w, height: h, minWidth, minHeight } = style(node);

@@ -7,8 +7,10 @@ import {
   handlerOf,
   interstitialOf,
   isDrawn,
+  isShield,
   landingOf,
   nameOf,
+  type Node,
   pressablesOf,
   putFinger,
   shiftOf,
@@ -106,7 +108,6 @@ const EVENTS_ON: Record<'all' | typeof OS, fc.WeightedArbitrary<Event>[]> = {
   ],
 };
 
-type Node = ReturnType<App['screen']['container']['queryAll']>[number];
 type Route = 'Onboarding' | 'Home' | 'Policy' | 'JoinDialog';
 /** What a press does by the app's rules: its gate runs, and how it changes the stack. */
 type Effect = { gate: number; change?: string; title?: string };
@@ -454,9 +455,7 @@ class Walker {
     const { width } = rn().Dimensions.get('window');
     const { outer, inner } = stackLayers(app);
     const onScreen = (layer: Node) =>
-      layer.props.testID !== 'transition-shield' &&
-      isDrawn(layer) &&
-      Math.abs(shiftOf(layer)) < width;
+      !isShield(layer) && isDrawn(layer) && Math.abs(shiftOf(layer)) < width;
     if (!outer.some(onScreen)) this.fail('no screen is drawn');
     const dialogs = app.screen.container.queryAll(
       (node) =>
@@ -466,21 +465,18 @@ class Walker {
     );
     if (dialogs.length > 1) this.fail(`${dialogs.length} join dialogs are drawn`);
     const hidden = rntl().isHiddenFromAccessibility;
+    const shielded = inner.some(isShield);
     // The shield stops a finger; while it is up, a screen reader reaches no page either.
-    if (app.screen.queryByTestId('transition-shield')) {
+    if (shielded) {
       const readable = inner.find(
-        (layer) =>
-          layer.props.testID !== 'transition-shield' &&
-          isDrawn(layer) &&
-          !barrierOf(layer) &&
-          !hidden(layer),
+        (layer) => !isShield(layer) && isDrawn(layer) && !barrierOf(layer) && !hidden(layer),
       );
       if (readable) this.fail(`a screen reader reaches ${whatIs(readable)} behind the shield`);
     }
     if (this.quietFor < REST_MS) return;
 
     if (moving()) this.fail('a page is still marked as moving at rest');
-    if (app.screen.queryByTestId('transition-shield')) this.fail('the shield is still up at rest');
+    if (shielded) this.fail('the shield is still up at rest');
     const ad = interstitialOf(app);
     const live = (inner.length > 0 ? inner : outer).filter(
       (layer) => onScreen(layer) && !hidden(layer),
@@ -520,7 +516,7 @@ function changed(routes: string, change: string | undefined): string {
 }
 
 function whatIs(node: Node): string {
-  if (node.props.testID === 'transition-shield') return 'the shield';
+  if (isShield(node)) return 'the shield';
   if (node.props['aria-label'] === 'Test interstitial') return 'the interstitial';
   const name = nameOf(node).split('\n')[0]!;
   return name ? `"${name.slice(0, 30)}"` : `a ${String(node.type)}`;

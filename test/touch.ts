@@ -154,15 +154,18 @@ export function isDrawn(node: Node): boolean {
   return true;
 }
 
+/** A view's slide to the right, where its style has one. */
+const slideOf = (node: Node): number | undefined =>
+  (styleOf(node).transform?.[0] as { translateX?: number } | undefined)?.translateX;
+
 /** How far right a page is slid (0: in place). */
-export const shiftOf = (page: Node): number =>
-  (styleOf(page).transform?.[0] as { translateX?: number } | undefined)?.translateX ?? 0;
+export const shiftOf = (page: Node): number => slideOf(page) ?? 0;
+
+/** The inner stack's shield, up while a page moves. */
+export const isShield = (node: Node): boolean => node.props.testID === 'transition-shield';
 
 const isPageLike = (node: Node) =>
-  node.props.testID === 'transition-shield' ||
-  (styleOf(node).position === 'absolute' &&
-    (styleOf(node).transform?.[0] as { translateX?: number } | undefined)?.translateX !==
-      undefined);
+  isShield(node) || (styleOf(node).position === 'absolute' && slideOf(node) !== undefined);
 
 /**
  * The stacks' layers as drawn, bottom first: the outer stack's pages, and the inner stack's
@@ -201,7 +204,7 @@ export function landingOf(app: App, target: Node): Node {
   const { outer, inner } = stackLayers(app);
   for (const layer of [...inner].reverse().concat([...outer].reverse())) {
     if (!isDrawn(layer)) continue;
-    if (layer.props.testID === 'transition-shield') return layer;
+    if (isShield(layer)) return layer;
     // A covered page lets touches through; one slid off the screen is not there to touch.
     if (styleOf(layer).pointerEvents === 'none' || Math.abs(shiftOf(layer)) >= width) continue;
     if (contains(layer, target)) return target;
