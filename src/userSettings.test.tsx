@@ -29,8 +29,8 @@ async function startWith(reduced: boolean) {
         return { remove: () => {} };
       }) as AccessibilityInfo['addEventListener']);
       focus = jest.spyOn(info, 'sendAccessibilityEvent').mockImplementation((target, event) => {
-        // What a screen reader could reach at that moment: a target in a page still moving
-        // (out of its reach) would keep no focus.
+        // What a screen reader could reach at that moment, and keep: a target in a page that
+        // moves is out of its reach.
         if (event !== 'focus') return;
         const { screen } = require('@testing-library/react-native/pure') as {
           screen: App['screen'];
@@ -40,10 +40,12 @@ async function startWith(reduced: boolean) {
         const text = [(target as { props?: { children?: unknown } }).props?.children]
           .flat()
           .join('');
-        unreachable += (name ? screen.queryAllByLabelText(name) : screen.queryAllByText(text))
-          .length
-          ? 0
-          : 1;
+        const { isPageMoving } =
+          require('./navigation/moving') as typeof import('./navigation/moving');
+        const found = (name ? screen.queryAllByLabelText(name) : screen.queryAllByText(text))
+          .length;
+        // A page still moving is on its way out of reach, however it reads just now.
+        unreachable += found && !isPageMoving() ? 0 : 1;
       });
     },
   });

@@ -261,6 +261,17 @@ export function useIsCovered(): boolean {
   return useContext(PageContext)?.covered ?? false;
 }
 
+// Apart from the page's state: only what waits for it hears it change, as pages move.
+const LiveContext = createContext(true);
+
+/**
+ * Whether this screen's page takes touches, keys and a screen reader now: it is on top and no
+ * page moves. (Outside the inner stack, always.)
+ */
+export function useIsLive(): boolean {
+  return useContext(LiveContext);
+}
+
 function InnerStackNavigator(props: Props) {
   // Every prop of the navigator is the builder's (the router's options among them).
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
@@ -524,7 +535,9 @@ const Page = memo(function Page({
       {...hiddenFromAccessibility(!live)}
       {...swipe}
     >
-      <PageContext.Provider value={context}>{children}</PageContext.Provider>
+      <PageContext.Provider value={context}>
+        <LiveContext.Provider value={live}>{children}</LiveContext.Provider>
+      </PageContext.Provider>
     </MotionView>
   );
 });

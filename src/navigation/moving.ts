@@ -6,7 +6,7 @@ export type MovingKind = 'page' | 'dialog';
 /**
  * The routes whose pages are moving: sliding in or out, fading, or following a finger. The
  * stack that moves a page marks it here; the shield, `clickcard`'s guard, Back, the browser's
- * history and a page's focus all read this one fact.
+ * history and whether a page is live (and so its focus) all read this one fact.
  */
 const moving = createStore<ReadonlyMap<string, MovingKind>>(new Map());
 
@@ -26,6 +26,9 @@ export const isMoving = (key?: string): boolean =>
 const pageMoves = (keys: ReadonlyMap<string, MovingKind>) => [...keys.values()].includes('page');
 const unwatched = () => false;
 
+/** Whether a full-screen page moves now (a dialog's own motion aside). */
+export const isPageMoving = (): boolean => pageMoves(moving.get());
+
 /**
  * Whether a full-screen page moves (a dialog's own motion aside), rendering again as that
  * changes: then no page takes a touch, a key or a screen reader. Not `watching`, it answers
@@ -36,17 +39,3 @@ export const usePageMoving = (watching = true): boolean =>
 
 /** Hears every change of what moves. */
 export const subscribeMoving = moving.subscribe;
-
-/** Runs once no page is moving (at once if none is); returns the way to call it off. */
-export function afterMoving(run: () => void): () => void {
-  if (!isMoving()) {
-    run();
-    return () => {};
-  }
-  const stop = moving.subscribe(() => {
-    if (isMoving()) return;
-    stop();
-    run();
-  });
-  return stop;
-}

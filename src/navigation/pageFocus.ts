@@ -2,7 +2,8 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { afterModalLayers } from '../components/modalFocus';
-import { afterMoving } from './moving';
+import { useIsLive } from './InnerStack';
+import { isPageMoving } from './moving';
 
 type Target = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
@@ -19,26 +20,25 @@ type PageStart = { bar: RefObject<unknown>; heading: RefObject<unknown> };
 export function usePageFocus(shown: boolean, start: PageStart, back?: RefObject<unknown>): void {
   const first = Platform.OS === 'web' ? start.bar : start.heading;
   const seen = useRef(false);
+  // Given once each time the page is shown, once it is live: no page moving, back in reach of
+  // a screen reader and the keys.
+  const given = useRef(false);
+  const live = useIsLive();
   useEffect(() => {
-    if (!shown) return;
-    const target = (seen.current && back) || first;
-    seen.current = true;
-    // A layer over the page (an ad) keeps the focus until it closes. The page is live again
-    // once React has drawn the end of the move, a task after it: the focus waits for that.
-    let cancelWait = () => {};
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = afterMoving(() => {
-      timer = setTimeout(() => {
-        cancelWait = afterModalLayers(() => {
-          if (target.current)
-            AccessibilityInfo.sendAccessibilityEvent(target.current as Target, 'focus');
-        });
-      });
+    if (!shown) {
+      given.current = false;
+      return;
+    }
+    // A page's move is marked as its first commit lands, after that commit's render: a page
+    // just pushed renders live once, and its move is already marked when this runs.
+    if (!live || given.current || isPageMoving()) return;
+    // A layer over the page (an ad) keeps the focus until it closes.
+    return afterModalLayers(() => {
+      given.current = true;
+      const target = (seen.current && back) || first;
+      seen.current = true;
+      if (target.current)
+        AccessibilityInfo.sendAccessibilityEvent(target.current as Target, 'focus');
     });
-    return () => {
-      cancel();
-      clearTimeout(timer);
-      cancelWait();
-    };
-  }, [shown, first, back]);
+  }, [shown, live, first, back]);
 }
